@@ -1,0 +1,68 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useFonts } from 'expo-font';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/components/AlertHost';
+import { useColorScheme } from '@/components/useColorScheme';
+import { initDatabase } from '@/lib/startup';
+import { database } from '@/services/database';
+
+export { ErrorBoundary } from 'expo-router';
+
+export const unstable_settings = {
+  initialRouteName: 'index',
+};
+
+// Keep the splash up until the fonts are in; released below.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+let databaseStarted = false;
+
+export default function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts({
+    SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
+    ...Ionicons.font,
+  });
+
+  // Raising here hands a font failure to the root error screen.
+  if (fontError) throw fontError;
+
+  useEffect(() => {
+    // Once per app run, beside the fonts and the start gate; nobody waits for it.
+    if (databaseStarted) return;
+    databaseStarted = true;
+    void initDatabase(() => database.init());
+  }, []);
+
+  useEffect(() => {
+    if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded]);
+
+  if (!fontsLoaded) return null;
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      <RootLayoutNav />
+      <AlertHost />
+    </SafeAreaProvider>
+  );
+}
+
+export function RootLayoutNav() {
+  const scheme = useColorScheme();
+  return (
+    <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
+      <Stack initialRouteName="index">
+        <Stack.Screen name="index" options={{ headerShown: false }} />
+        <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
+        <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+        <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+      </Stack>
+    </ThemeProvider>
+  );
+}

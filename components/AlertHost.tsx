@@ -1,0 +1,123 @@
+import { useEffect, useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import {
+  dismissAlert,
+  subscribeToAlerts,
+  type AlertButton,
+  type AlertRequest,
+} from '@/services/alertModel';
+
+/** Draws queued alerts as a modal dialog, one at a time. Mounted once, at the root. */
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  useEffect(() => subscribeToAlerts(setQueue), []);
+  const current = queue[0];
+  if (!current) return null;
+  return <AlertDialog key={current.id} request={current} />;
+}
+
+function AlertDialog({ request }: { request: AlertRequest }) {
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    firstButton.current?.focus?.();
+  }, []);
+
+  const choose = (button: AlertButton) => {
+    dismissAlert(request.id);
+    button.onPress?.();
+  };
+  const cancel = request.buttons.find((button) => button.style === 'cancel');
+  const onRequestClose = () => (cancel ? choose(cancel) : dismissAlert(request.id));
+  const stacked = request.buttons.length > 2;
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onRequestClose}>
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {request.title}
+          </Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {request.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => choose(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  !stacked && styles.buttonInRow,
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default AlertHost;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: Colors.surface,
+    borderRadius: 14,
+    paddingTop: 20,
+    overflow: 'hidden',
+  },
+  title: { ...Fonts.caption, fontWeight: '600', color: Colors.text, textAlign: 'center', paddingHorizontal: 16 },
+  message: {
+    ...Fonts.caption,
+    color: Colors.text,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+    marginTop: 6,
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: 20,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  buttonsStacked: { flexDirection: 'column' },
+  button: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  buttonInRow: { flex: 1, borderTopWidth: 0 },
+  pressed: { backgroundColor: Colors.background },
+  buttonText: { ...Fonts.caption, color: Colors.text },
+  cancelText: { fontWeight: '600' },
+  destructiveText: { color: Colors.danger },
+});

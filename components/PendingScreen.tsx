@@ -1,0 +1,29 @@
+import { Stack } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/**
+ * A screen that so far shows only its title. `headerTitle` also names the stack header
+ * for screens that have one.
+ */
+export function PendingScreen({ title, headerTitle }: { title: string; headerTitle?: string }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top + 20 }]}>
+      {headerTitle ? <Stack.Screen options={{ title: headerTitle }} /> : null}
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+export default PendingScreen;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: 20 },
+  title: { ...Fonts.largeTitle, color: Colors.text },
+});

@@ -1,0 +1,32 @@
+// Opening the database at start-up, under a time limit, with one more try after a
+// failure. Nothing of this reaches the person: record operations open the database on
+// first use if it is still closed.
+
+export const DATABASE_START_LIMIT_MS = 15000;
+export const DATABASE_RETRY_DELAY_MS = 2000;
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export async function initDatabase(open: () => Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error('Database initialization timeout after 15 seconds')),
+      DATABASE_START_LIMIT_MS,
+    );
+  });
+  try {
+    await Promise.race([open(), limit]);
+    return;
+  } catch {
+    // failed or overtaken by the limit: the first attempt runs on to its end regardless
+  } finally {
+    clearTimeout(timer);
+  }
+  await wait(DATABASE_RETRY_DELAY_MS);
+  try {
+    await open();
+  } catch {
+    // the lazy opening of the record operations tries again later
+  }
+}

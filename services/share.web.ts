@@ -1,0 +1,24 @@
+/**
+ * Browsers: the system share sheet where there is one, otherwise the text is saved as a
+ * file named after the title.
+ */
+export async function shareText(title: string, text: string): Promise<void> {
+  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+    try {
+      await navigator.share({ title, text });
+      return;
+    } catch (failure) {
+      // The person closed the sheet: that is their answer, not a reason to download.
+      if (failure instanceof DOMException && failure.name === 'AbortError') return;
+    }
+  }
+  const blob = new Blob([text], { type: 'text/plain;charset=utf-8' });
+  const url = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = `${title.trim().replace(/[^\w-]+/g, '-').replace(/^-+|-+$/g, '') || 'export'}.txt`;
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+  setTimeout(() => URL.revokeObjectURL(url), 1000);
+}

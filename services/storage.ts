@@ -1,0 +1,117 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+// Preferences kept in the device's key-value store. Reads never raise: a missing
+// value or a store failure gives the key's default. Writes pass the store's failure on.
+
+export const STORAGE_KEYS = {
+  HAS_COMPLETED_ONBOARDING: 'hasCompletedOnboarding',
+  USER_NAME: 'userName',
+  SETUP_STEP: 'setupStep',
+  SHOW_SOBRIETY_COUNTER: 'showSobrietyCounter',
+} as const;
+
+const USER_REASONS_KEY = 'userReasons';
+const SOBRIETY_DATA_KEY = 'sobrietyData';
+const SUPPORT_PERSON_KEY = 'supportPerson';
+
+export type StoredSobrietyData =
+  | { trackingSobriety: true; trackingMode: string; soberDate: string }
+  | { trackingSobriety: false; trackingMode: 'sober' };
+
+export type StoredSupportPerson = { name: string; phone: string };
+
+async function readText(key: string): Promise<string | null> {
+  try {
+    return await AsyncStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+async function readFlag(key: string, whenMissing: boolean): Promise<boolean> {
+  try {
+    const text = await AsyncStorage.getItem(key);
+    return text === null ? whenMissing : text === 'true';
+  } catch {
+    return whenMissing;
+  }
+}
+
+async function readJson<T>(key: string, fallback: T): Promise<T> {
+  const text = await readText(key);
+  if (!text) return fallback;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+const writeFlag = (key: string, value: boolean) => AsyncStorage.setItem(key, value ? 'true' : 'false');
+const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
+
+export const storage = {
+  getHasCompletedOnboarding: (): Promise<boolean> =>
+    readFlag(STORAGE_KEYS.HAS_COMPLETED_ONBOARDING, false),
+
+  setHasCompletedOnboarding: (completed: boolean): Promise<void> =>
+    writeFlag(STORAGE_KEYS.HAS_COMPLETED_ONBOARDING, completed),
+
+  getUserName: (): Promise<string | null> => readText(STORAGE_KEYS.USER_NAME),
+
+  setUserName: (name: string): Promise<void> => AsyncStorage.setItem(STORAGE_KEYS.USER_NAME, name),
+
+  /** Empties the whole key-value store, the backup record included. */
+  clearAll: (): Promise<void> => AsyncStorage.clear(),
+
+  getUserReasons: async (): Promise<string[]> => {
+    const reasons = await readJson<unknown>(USER_REASONS_KEY, []);
+    return Array.isArray(reasons) ? (reasons as string[]) : [];
+  },
+
+  setUserReasons: (reasons: string[]): Promise<void> => writeJson(USER_REASONS_KEY, reasons),
+
+  getSobrietyData: (): Promise<StoredSobrietyData | null> =>
+    readJson<StoredSobrietyData | null>(SOBRIETY_DATA_KEY, null),
+
+  setSobrietyData: (data: StoredSobrietyData): Promise<void> => writeJson(SOBRIETY_DATA_KEY, data),
+
+  clearSobrietyData: (): Promise<void> => AsyncStorage.removeItem(SOBRIETY_DATA_KEY),
+
+  getSupportPerson: (): Promise<StoredSupportPerson | null> =>
+    readJson<StoredSupportPerson | null>(SUPPORT_PERSON_KEY, null),
+
+  setSupportPerson: (person: StoredSupportPerson): Promise<void> =>
+    writeJson(SUPPORT_PERSON_KEY, person),
+
+  clearSupportPerson: (): Promise<void> => AsyncStorage.removeItem(SUPPORT_PERSON_KEY),
+
+  /** The step to resume at: 0 when never written, null when the text holds no number. */
+  getSetupStep: async (): Promise<number | null> => {
+    const text = await readText(STORAGE_KEYS.SETUP_STEP);
+    if (!text) return 0;
+    const step = parseInt(text, 10);
+    return Number.isNaN(step) ? null : step;
+  },
+
+  setSetupStep: (step: number): Promise<void> =>
+    AsyncStorage.setItem(STORAGE_KEYS.SETUP_STEP, String(step)),
+
+  getShowSobrietyCounter: (): Promise<boolean> =>
+    readFlag(STORAGE_KEYS.SHOW_SOBRIETY_COUNTER, true),
+
+  setShowSobrietyCounter: (shown: boolean): Promise<void> =>
+    writeFlag(STORAGE_KEYS.SHOW_SOBRIETY_COUNTER, shown),
+
+  /** Reads every key and value; reports nothing, so no stored text reaches the log. */
+  debugLogAllData: async (): Promise<void> => {
+    try {
+      const keys = await AsyncStorage.getAllKeys();
+      await AsyncStorage.multiGet(keys);
+    } catch {
+      // a diagnostic read has nothing to tell on failure
+    }
+  },
+};
+
+export default storage;

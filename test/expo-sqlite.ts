@@ -1,0 +1,174 @@
+// Test stand-in for expo-sqlite: the same async API over a real SQLite engine
+// (better-sqlite3), with database files in a temporary folder per test process.
+import Database from 'better-sqlite3';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+type BindValue = string | number | null | boolean | Uint8Array;
+
+let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-db-'));
+let openFailure: Error | null = null;
+const open = new Set<SQLiteDatabase>();
+
+function normalise(value: BindValue): string | number | null | Buffer {
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (value instanceof Uint8Array) return Buffer.from(value);
+  return value;
+}
+
+function bindArgs(params: unknown[]): unknown[] {
+  if (params.length === 1 && Array.isArray(params[0])) return (params[0] as BindValue[]).map(normalise);
+  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+    const named: Record<string, unknown> = {};
+    for (const [key, value] of Object.entries(params[0] as Record<string, BindValue>)) {
+      named[key.replace(/^[:$@]/, '')] = normalise(value);
+    }
+    return [named];
+  }
+  return (params as BindValue[]).map(normalise);
+}
+
+function execute(raw: Database.Database, source: string, params: unknown[]) {
+  const statement = raw.prepare(source);
+  const args = bindArgs(params);
+  if (statement.reader) {
+    const rows = statement.all(...args) as Record<string, unknown>[];
+    return { rows, lastInsertRowId: 0, changes: 0 };
+  }
+  const info = statement.run(...args);
+  return { rows: [], lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
+}
+
+function resultOf(outcome: ReturnType<typeof execute>) {
+  let index = 0;
+  return {
+    lastInsertRowId: outcome.lastInsertRowId,
+    changes: outcome.changes,
+    getFirstAsync: async () => outcome.rows[0] ?? null,
+    getAllAsync: async () => outcome.rows,
+    resetAsync: async () => {
+      index = 0;
+    },
+    next: async () =>
+      index < outcome.rows.length
+        ? { value: outcome.rows[index++], done: false }
+        : { value: undefined, done: true },
+    [Symbol.asyncIterator]() {
+      return this;
+    },
+  };
+}
+
+export class SQLiteStatement {
+  private finalized = false;
+  constructor(
+    private readonly owner: SQLiteDatabase,
+    private readonly source: string,
+  ) {}
+
+  async executeAsync(...params: unknown[]) {
+    if (this.finalized) throw new Error('Statement has been finalized');
+    return resultOf(execute(this.owner.raw(), this.source, params));
+  }
+
+  async finalizeAsync(): Promise<void> {
+    this.finalized = true;
+  }
+}
+
+export class SQLiteDatabase {
+  private handle: Database.Database | null;
+
+  constructor(
+    readonly databasePath: string,
+    handle: Database.Database,
+  ) {
+    this.handle = handle;
+  }
+
+  raw(): Database.Database {
+    if (!this.handle) throw new Error('Access to closed resource');
+    return this.handle;
+  }
+
+  async execAsync(source: string): Promise<void> {
+    this.raw().exec(source);
+  }
+
+  async runAsync(source: string, ...params: unknown[]) {
+    const { lastInsertRowId, changes } = execute(this.raw(), source, params);
+    return { lastInsertRowId, changes };
+  }
+
+  async getFirstAsync<T>(source: string, ...params: unknown[]): Promise<T | null> {
+    return (execute(this.raw(), source, params).rows[0] as T | undefined) ?? null;
+  }
+
+  async getAllAsync<T>(source: string, ...params: unknown[]): Promise<T[]> {
+    return execute(this.raw(), source, params).rows as T[];
+  }
+
+  async prepareAsync(source: string): Promise<SQLiteStatement> {
+    this.raw().prepare(source);
+    return new SQLiteStatement(this, source);
+  }
+
+  async isInTransactionAsync(): Promise<boolean> {
+    return this.raw().inTransaction;
+  }
+
+  async withTransactionAsync(task: () => Promise<void>): Promise<void> {
+    const raw = this.raw();
+    raw.exec('BEGIN');
+    try {
+      await task();
+      raw.exec('COMMIT');
+    } catch (failure) {
+      if (raw.inTransaction) raw.exec('ROLLBACK');
+      throw failure;
+    }
+  }
+
+  async closeAsync(): Promise<void> {
+    this.raw().close();
+    this.handle = null;
+    open.delete(this);
+  }
+}
+
+export async function openDatabaseAsync(name: string): Promise<SQLiteDatabase> {
+  if (openFailure) throw openFailure;
+  const file = path.join(directory, name);
+  const db = new SQLiteDatabase(file, new Database(file));
+  open.add(db);
+  return db;
+}
+
+export async function deleteDatabaseAsync(name: string): Promise<void> {
+  fs.rmSync(path.join(directory, name), { force: true });
+}
+
+// --- controls for tests ---
+
+/** A fresh, empty folder for the database files; closes every connection left open. */
+export function __resetDatabases(): string {
+  for (const db of [...open]) db.raw().close();
+  open.clear();
+  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-db-'));
+  openFailure = null;
+  return directory;
+}
+
+/** Makes every later open fail with `failure` (null to open normally again). */
+export function __failOpen(failure: Error | null): void {
+  openFailure = failure;
+}
+
+export function __openConnections(): number {
+  return open.size;
+}
+
+export function __databasePath(name: string): string {
+  return path.join(directory, name);
+}
