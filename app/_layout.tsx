@@ -20,8 +20,6 @@ export const unstable_settings = {
 // Keep the splash up until the fonts are in; released below.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-let databaseStarted = false;
-
 export default function RootLayout() {
   const [fontsLoaded, fontError] = useFonts({
     SpaceMono: require('../assets/fonts/SpaceMono-Regular.ttf'),
@@ -32,9 +30,7 @@ export default function RootLayout() {
   if (fontError) throw fontError;
 
   useEffect(() => {
-    // Once per app run, beside the fonts and the start gate; nobody waits for it.
-    if (databaseStarted) return;
-    databaseStarted = true;
+    // Beside the fonts and the start gate; nobody waits for it.
     void initDatabase(() => database.init());
   }, []);
 

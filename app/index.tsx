@@ -61,9 +61,7 @@ export default function IndexPage() {
         accessibilityLabel="Tidewell"
       />
       <ActivityIndicator size="large" color={Colors.primary} accessibilityLabel="Loading" />
-      <Text style={styles.loadingText}>
-        Loading Tidewell...
-      </Text>
+      <Text style={styles.loadingText}>Loading Tidewell...</Text>
     </View>
   );
 }

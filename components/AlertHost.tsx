@@ -92,7 +92,13 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     overflow: 'hidden',
   },
-  title: { ...Fonts.caption, fontWeight: '600', color: Colors.text, textAlign: 'center', paddingHorizontal: 16 },
+  title: {
+    ...Fonts.caption,
+    fontWeight: '600',
+    color: Colors.text,
+    textAlign: 'center',
+    paddingHorizontal: 16,
+  },
   message: {
     ...Fonts.caption,
     color: Colors.text,

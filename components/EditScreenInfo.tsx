@@ -6,8 +6,7 @@ import { ExternalLink } from './ExternalLink';
 import { MonoText } from './MonoText';
 import { Text, View } from './Themed';
 
-const DEVICE_GUIDE_URL =
-  'https://docs.expo.dev/get-started/set-up-your-environment/';
+const DEVICE_GUIDE_URL = 'https://docs.expo.dev/get-started/set-up-your-environment/';
 
 /** Where a screen's source lives, and how to get the app onto a phone. */
 export function EditScreenInfo({ path }: { path: string }) {

@@ -17,7 +17,7 @@ export function ExternalLink({ href, onPress, ...rest }: Props) {
       href={href as ComponentProps<typeof Link>['href']}
       onPress={(event) => {
         onPress?.(event);
-        event.preventDefault();
+        event?.preventDefault();
         WebBrowser.openBrowserAsync(href).catch((failure) =>
           logWarning('Could not open the in-app browser:', failure),
         );

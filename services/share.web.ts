@@ -16,7 +16,12 @@ export async function shareText(title: string, text: string): Promise<void> {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
-  link.download = `${title.trim().replace(/[^\w-]+/g, '-').replace(/^-+|-+$/g, '') || 'export'}.txt`;
+  link.download = `${
+    title
+      .trim()
+      .replace(/[^\w-]+/g, '-')
+      .replace(/^-+|-+$/g, '') || 'export'
+  }.txt`;
   document.body.appendChild(link);
   link.click();
   link.remove();

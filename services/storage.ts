@@ -47,7 +47,8 @@ async function readJson<T>(key: string, fallback: T): Promise<T> {
   }
 }
 
-const writeFlag = (key: string, value: boolean) => AsyncStorage.setItem(key, value ? 'true' : 'false');
+const writeFlag = (key: string, value: boolean) =>
+  AsyncStorage.setItem(key, value ? 'true' : 'false');
 const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
 
 export const storage = {

@@ -7,7 +7,14 @@ import path from 'path';
 
 type BindValue = string | number | null | boolean | Uint8Array;
 
-let directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-db-'));
+const directories: string[] = [];
+const newDirectory = () => {
+  const made = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-db-'));
+  directories.push(made);
+  return made;
+};
+
+let directory = newDirectory();
 let openFailure: Error | null = null;
 const open = new Set<SQLiteDatabase>();
 
@@ -18,8 +25,14 @@ function normalise(value: BindValue): string | number | null | Buffer {
 }
 
 function bindArgs(params: unknown[]): unknown[] {
-  if (params.length === 1 && Array.isArray(params[0])) return (params[0] as BindValue[]).map(normalise);
-  if (params.length === 1 && params[0] !== null && typeof params[0] === 'object' && !(params[0] instanceof Uint8Array)) {
+  if (params.length === 1 && Array.isArray(params[0]))
+    return (params[0] as BindValue[]).map(normalise);
+  if (
+    params.length === 1 &&
+    params[0] !== null &&
+    typeof params[0] === 'object' &&
+    !(params[0] instanceof Uint8Array)
+  ) {
     const named: Record<string, unknown> = {};
     for (const [key, value] of Object.entries(params[0] as Record<string, BindValue>)) {
       named[key.replace(/^[:$@]/, '')] = normalise(value);
@@ -30,7 +43,10 @@ function bindArgs(params: unknown[]): unknown[] {
 }
 
 function execute(raw: Database.Database, source: string, params: unknown[]) {
-  const statement = raw.prepare(source);
+  return run(raw.prepare(source), params);
+}
+
+function run(statement: Database.Statement, params: unknown[]) {
   const args = bindArgs(params);
   if (statement.reader) {
     const rows = statement.all(...args) as Record<string, unknown>[];
@@ -64,12 +80,13 @@ export class SQLiteStatement {
   private finalized = false;
   constructor(
     private readonly owner: SQLiteDatabase,
-    private readonly source: string,
+    private readonly statement: Database.Statement,
   ) {}
 
   async executeAsync(...params: unknown[]) {
     if (this.finalized) throw new Error('Statement has been finalized');
-    return resultOf(execute(this.owner.raw(), this.source, params));
+    this.owner.raw();
+    return resultOf(run(this.statement, params));
   }
 
   async finalizeAsync(): Promise<void> {
@@ -110,8 +127,7 @@ export class SQLiteDatabase {
   }
 
   async prepareAsync(source: string): Promise<SQLiteStatement> {
-    this.raw().prepare(source);
-    return new SQLiteStatement(this, source);
+    return new SQLiteStatement(this, this.raw().prepare(source));
   }
 
   async isInTransactionAsync(): Promise<boolean> {
@@ -155,9 +171,16 @@ export async function deleteDatabaseAsync(name: string): Promise<void> {
 export function __resetDatabases(): string {
   for (const db of [...open]) db.raw().close();
   open.clear();
-  directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-db-'));
+  directory = newDirectory();
   openFailure = null;
   return directory;
+}
+
+/** Closes every connection and deletes every folder this stand-in made. */
+export function __removeDatabases(): void {
+  for (const db of [...open]) db.raw().close();
+  open.clear();
+  for (const made of directories.splice(0)) fs.rmSync(made, { recursive: true, force: true });
 }
 
 /** Makes every later open fail with `failure` (null to open normally again). */

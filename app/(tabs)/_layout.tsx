@@ -59,6 +59,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     backgroundColor: Colors.surface,
     borderTopWidth: 1,
+    // The navigator sets a border colour of its own theme; ours must win on every side.
+    borderColor: Colors.border,
     borderTopColor: Colors.border,
     paddingTop: 10,
     ...Platform.select({
@@ -72,7 +74,8 @@ const styles = StyleSheet.create({
       },
     }),
   },
-  label: { fontSize: 12, fontWeight: '600' },
+  // The label keeps its full line: the bar's padding leaves it less room than it needs.
+  label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0 },
   item: { paddingVertical: 5 },
   icon: { marginTop: 5 },
 });

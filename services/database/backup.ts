@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { logWarning } from '@/services/log';
 
@@ -46,7 +46,12 @@ const RESTORE_ORDER: readonly RestoreTarget[] = [
     single: true,
     defaults: (row) => (blank(row.tracking_mode) ? { tracking_mode: 'sober' } : {}),
   },
-  { member: 'userReasons', table: 'user_reasons', columns: ['id', 'reason', 'created_at'], single: false },
+  {
+    member: 'userReasons',
+    table: 'user_reasons',
+    columns: ['id', 'reason', 'created_at'],
+    single: false,
+  },
   ...(['journalEntries', 'intentions'] as const).map((member) => ({
     member,
     table: member === 'journalEntries' ? 'journal_entries' : 'intentions',
@@ -60,7 +65,12 @@ const RESTORE_ORDER: readonly RestoreTarget[] = [
     columns: ['id', 'goal', 'energy', 'tone', 'thankful', 'date', 'created_at'],
     single: false,
   },
-  { member: 'sosLogs', table: 'sos_logs', columns: ['id', 'timestamp', 'created_at'], single: false },
+  {
+    member: 'sosLogs',
+    table: 'sos_logs',
+    columns: ['id', 'timestamp', 'created_at'],
+    single: false,
+  },
 ];
 
 function bindable(value: unknown): SQLiteBindValue {
@@ -71,8 +81,11 @@ function bindable(value: unknown): SQLiteBindValue {
 
 function rowsOf(record: Member, target: RestoreTarget): Member[] {
   const value = record[target.member];
-  if (target.single) return value && typeof value === 'object' && !Array.isArray(value) ? [value as Member] : [];
-  return Array.isArray(value) ? value.filter((row): row is Member => !!row && typeof row === 'object') : [];
+  if (target.single)
+    return value && typeof value === 'object' && !Array.isArray(value) ? [value as Member] : [];
+  return Array.isArray(value)
+    ? value.filter((row): row is Member => !!row && typeof row === 'object')
+    : [];
 }
 
 /** The database lacks a user, or lacks every record that the person keeps. */
@@ -87,7 +100,8 @@ async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
   if (!counts) return true;
   const hasUser = counts.users > 0;
   const hasRecords =
-    counts.journal + counts.intentions + counts.checkIns + counts.supportPersons + counts.sobriety > 0;
+    counts.journal + counts.intentions + counts.checkIns + counts.supportPersons + counts.sobriety >
+    0;
   return !(hasUser && hasRecords);
 }
 
@@ -97,9 +111,17 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
       const rows = rowsOf(record, target);
       if (rows.length === 0) continue;
       const placeholders = target.columns.map(() => '?').join(', ');
-      const statement = await db.prepareAsync(
-        `INSERT OR REPLACE INTO ${target.table} (${target.columns.join(', ')}) VALUES (${placeholders})`,
-      );
+      let statement: SQLiteStatement;
+      try {
+        statement = await db.prepareAsync(
+          `INSERT OR REPLACE INTO ${target.table} (${target.columns.join(', ')}) VALUES (${placeholders})`,
+        );
+      } catch (failure) {
+        // A table still in an older layout refuses the whole member; the rest still
+        // restore, and the rows already written in this transaction must not roll back.
+        logWarning(`Restore skipped the rows of ${target.table}:`, failure);
+        continue;
+      }
       try {
         for (const row of rows) {
           const full = { ...row, ...target.defaults?.(row) };

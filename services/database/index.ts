@@ -17,20 +17,23 @@ async function createTables(db: Connection): Promise<void> {
   await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
 }
 
+const SEED_ROWS_PER_STATEMENT = 200;
+
 /** Fills an empty encouragement table once; a table with any row is never seeded again. */
 async function seedEncouragements(db: Connection): Promise<void> {
   const row = await db.getFirstAsync<{ count: number }>(
     'SELECT COUNT(*) AS count FROM encouragements',
   );
   if ((row?.count ?? 0) !== 0) return;
+  // Several rows per statement: on the web every statement is a round trip to the
+  // database worker. Rows still get their ids in list order.
   await db.withTransactionAsync(async () => {
-    const insert = await db.prepareAsync('INSERT INTO encouragements (message, seen) VALUES (?, ?)');
-    try {
-      for (const record of ENCOURAGEMENT_SEED) {
-        await insert.executeAsync(record.message, record.seen ? 1 : 0);
-      }
-    } finally {
-      await insert.finalizeAsync();
+    for (let start = 0; start < ENCOURAGEMENT_SEED.length; start += SEED_ROWS_PER_STATEMENT) {
+      const chunk = ENCOURAGEMENT_SEED.slice(start, start + SEED_ROWS_PER_STATEMENT);
+      await db.runAsync(
+        `INSERT INTO encouragements (message, seen) VALUES ${chunk.map(() => '(?, ?)').join(', ')}`,
+        chunk.flatMap((record) => [record.message, record.seen ? 1 : 0]),
+      );
     }
   });
 }
@@ -141,7 +144,10 @@ export class DatabaseService {
   }
 
   /** Lazy opening with a fallback: answers `fallback` when the database cannot be opened. */
-  protected async whenOpenedLazily<T>(fallback: T, work: (db: Connection) => Promise<T>): Promise<T> {
+  protected async whenOpenedLazily<T>(
+    fallback: T,
+    work: (db: Connection) => Promise<T>,
+  ): Promise<T> {
     if (!(await this.ensureOpen())) return fallback;
     return this.exclusive(() => work(this.connection()));
   }

@@ -1,0 +1,13 @@
+import { freshInitCase } from './cases/fresh-init';
+import { DEFAULT_OPTIONS, formatTable, measure, type BenchCase, type Outcome } from './harness';
+
+// Every database benchmark, one row each in the printed table. Times are reported, not
+// asserted: the test fails only when a case's work goes wrong.
+
+const CASES: (() => BenchCase)[] = [freshInitCase];
+
+it('database benchmarks', async () => {
+  const outcomes: Outcome[] = [];
+  for (const makeCase of CASES) outcomes.push(await measure(makeCase(), DEFAULT_OPTIONS));
+  process.stdout.write(formatTable(outcomes, DEFAULT_OPTIONS));
+}, 600_000);

@@ -1,0 +1,160 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AxeBuilder } from '@axe-core/playwright';
+import type { BrowserContext, Page } from '@playwright/test';
+
+export const SCREENSHOTS = path.join(__dirname, '..', 'reports', 'screenshots');
+
+export const screenshotPath = (name: string) => path.join(SCREENSHOTS, `${name}.png`);
+
+/** Console errors and uncaught exceptions of a page, its workers included. */
+export function collectPageProblems(page: Page): string[] {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location();
+    problems.push(`console.error: ${message.text()} (${where.url}:${where.lineNumber})`);
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.stack ?? error.message}`));
+  return problems;
+}
+
+/** Runs axe over the page as it is now; answers the serious and critical violations. */
+// The app's palette fixes these text colours (secondary text, active and inactive tab
+// tints); their contrast on white is a known product decision, so their contrast findings
+// are set aside. Any other colour's contrast finding still counts.
+const PALETTE_TEXT_COLOURS = ['#6c7b7f', '#5b8a72', '#8e8e93'];
+
+const isPaletteContrast = (id: string, summary: string | undefined) =>
+  id === 'color-contrast' &&
+  PALETTE_TEXT_COLOURS.some((colour) => (summary ?? '').includes(`foreground color: ${colour}`));
+
+export async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      id: violation.id,
+      impact: violation.impact,
+      help: violation.help,
+      nodes: violation.nodes
+        .map((node) => ({
+          target: node.target.join(' '),
+          summary: node.failureSummary?.replace(/\s+/g, ' ').trim(),
+        }))
+        .filter((node) => !isPaletteContrast(violation.id, node.summary)),
+    }))
+    .filter((violation) => violation.nodes.length > 0);
+}
+
+/** One file of the SQLite pool in the origin private file system. */
+export type PoolFile = {
+  /** where the file lives in the origin's file system */
+  location: string;
+  /** the SQLite path it holds, from its header ('' when the pool file is free) */
+  associatedPath: string;
+  /** the open flags recorded in its header */
+  flags: number;
+  /** its content past the pool header, base64 */
+  data: string;
+};
+
+const PROBE_PATH = '/__opfs-probe__';
+
+/**
+ * Reads every file of the origin private file system from a blank page of the app's
+ * origin. The app's page must be closed first: its SQLite worker holds exclusive access
+ * handles on the pool files until it ends, so reading is retried until they are free.
+ */
+export async function readPoolFiles(context: BrowserContext, baseURL: string): Promise<PoolFile[]> {
+  const probe = await context.newPage();
+  try {
+    await probe.route(`**${PROBE_PATH}`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>probe</title></html>',
+      }),
+    );
+    await probe.goto(new URL(PROBE_PATH, baseURL).toString());
+    return await probe.evaluate(async () => {
+      // These two mirror the pool's header layout: path bytes, then flags, data at 4096.
+      const HEADER_PATH_BYTES = 512;
+      const DATA_OFFSET = 4096;
+
+      const toBase64 = (bytes: Uint8Array) => {
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) {
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        }
+        return btoa(text);
+      };
+
+      const readFile = async (handle: FileSystemFileHandle) => {
+        for (let attempt = 0; ; attempt += 1) {
+          try {
+            return new Uint8Array(await (await handle.getFile()).arrayBuffer());
+          } catch (error) {
+            if (attempt >= 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+      };
+
+      const files: {
+        location: string;
+        associatedPath: string;
+        flags: number;
+        data: string;
+      }[] = [];
+      const walk = async (directory: FileSystemDirectoryHandle, prefix: string) => {
+        // entries() is missing from the DOM typings this project compiles against
+        const entries = (
+          directory as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+        ).entries();
+        for await (const [name, handle] of entries) {
+          const location = `${prefix}/${name}`;
+          if (handle.kind === 'directory') {
+            await walk(handle as FileSystemDirectoryHandle, location);
+            continue;
+          }
+          const bytes = await readFile(handle as FileSystemFileHandle);
+          const header = bytes.subarray(0, HEADER_PATH_BYTES);
+          const end = header.indexOf(0);
+          const associatedPath = new TextDecoder().decode(header.subarray(0, end < 0 ? 0 : end));
+          const flags =
+            bytes.length >= HEADER_PATH_BYTES + 4
+              ? new DataView(bytes.buffer, bytes.byteOffset).getUint32(HEADER_PATH_BYTES)
+              : 0;
+          files.push({
+            location,
+            associatedPath,
+            flags,
+            data: toBase64(bytes.subarray(DATA_OFFSET)),
+          });
+        }
+      };
+      await walk(await navigator.storage.getDirectory(), '');
+      return files;
+    });
+  } finally {
+    await probe.close();
+  }
+}
+
+/**
+ * Writes a database and the journal files that belong with it (same path plus a suffix)
+ * into a fresh temporary directory, under their own names so SQLite finds them beside
+ * each other. Answers the database file's path there.
+ */
+export function copyDatabaseOut(files: PoolFile[], databasePath: string): string {
+  const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-opfs-'));
+  for (const file of files) {
+    if (!file.associatedPath.startsWith(databasePath)) continue;
+    const suffix = file.associatedPath.slice(databasePath.length);
+    fs.writeFileSync(path.join(directory, `copy.db${suffix}`), Buffer.from(file.data, 'base64'));
+  }
+  return path.join(directory, 'copy.db');
+}

@@ -1,0 +1,384 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { DatabaseService } from '@/services/database';
+import { DAY_MS, backupRecord, byId } from '@/test/fixtures/backup';
+import {
+  CHECK_INS_WITH_FEELING_SAME_DAY,
+  entriesWithoutUpdatedAt,
+} from '@/test/fixtures/olderLayouts';
+import {
+  type Row,
+  type TableName,
+  buildFile,
+  captureConsole,
+  countOf,
+  freshService,
+  rowsOf,
+  snapshot,
+  storeBackup,
+  withFile,
+} from '@/test/helpers/database';
+
+const USER_TABLES: readonly TableName[] = [
+  'users',
+  'support_persons',
+  'sobriety_data',
+  'user_reasons',
+  'journal_entries',
+  'intentions',
+  'daily_check_ins',
+  'sos_logs',
+];
+
+let service: DatabaseService;
+let warn: jest.SpyInstance;
+
+beforeEach(async () => {
+  service = await freshService();
+  warn = captureConsole('warn');
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const emptyCounts = () => Object.fromEntries(USER_TABLES.map((table) => [table, 0]));
+const countsNow = () => Object.fromEntries(USER_TABLES.map((table) => [table, countOf(table)]));
+
+describe('a database without a user', () => {
+  it('is filled from the backup with the ids it had', async () => {
+    const record = backupRecord();
+    await storeBackup(record);
+    await service.init();
+
+    expect(rowsOf('users')).toEqual([record.user]);
+    expect(rowsOf('support_persons')).toEqual([record.supportPerson]);
+    expect(rowsOf('sobriety_data')).toEqual([record.sobrietyData]);
+    expect(rowsOf('user_reasons')).toEqual(byId(record.userReasons));
+    expect(rowsOf('journal_entries')).toEqual(byId(record.journalEntries));
+    expect(rowsOf('intentions')).toEqual(byId(record.intentions));
+    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
+    expect(rowsOf('sos_logs')).toEqual(
+      byId(record.sosLogs).map((row) => ({ ...row, created_at: null })),
+    );
+    expect(countOf('encouragements')).toBe(1095);
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, TableName, Row]>([
+    [
+      'a journal entry without updated_at takes its created_at',
+      {
+        journalEntries: [
+          {
+            id: 5,
+            content: 'Old',
+            timestamp: '2024-01-01T00:00:00.000Z',
+            created_at: '2024-01-01 00:00:00',
+          },
+        ],
+      },
+      'journal_entries',
+      { id: 5, updated_at: '2024-01-01 00:00:00' },
+    ],
+    [
+      'an intention with an empty updated_at takes its created_at',
+      {
+        intentions: [
+          {
+            id: 8,
+            content: 'Rest',
+            timestamp: '2024-01-02T00:00:00.000Z',
+            created_at: '2024-01-02 00:00:00',
+            updated_at: '',
+          },
+        ],
+      },
+      'intentions',
+      { id: 8, updated_at: '2024-01-02 00:00:00' },
+    ],
+    [
+      'a sobriety record with an empty tracking_mode is "sober"',
+      {
+        sobrietyData: {
+          id: 2,
+          tracking_sobriety: 0,
+          tracking_mode: '',
+          sober_date: null,
+          created_at: '2024-01-01 00:00:00',
+          updated_at: '2024-01-01 00:00:00',
+        },
+      },
+      'sobriety_data',
+      { id: 2, tracking_mode: 'sober', sober_date: null },
+    ],
+    [
+      'a sobriety record without tracking_mode is "sober"',
+      { sobrietyData: { id: 4, tracking_sobriety: 0, sober_date: null } },
+      'sobriety_data',
+      { id: 4, tracking_mode: 'sober', created_at: null },
+    ],
+    [
+      'a user without setup_step has it NULL',
+      {
+        user: {
+          id: 3,
+          name: 'Robin',
+          has_completed_onboarding: 1,
+          created_at: '2024-01-01 00:00:00',
+        },
+      },
+      'users',
+      { id: 3, setup_step: null, updated_at: null },
+    ],
+  ])('%s', async (_case, overrides, table, expected) => {
+    await storeBackup(backupRecord(overrides));
+    await service.init();
+    expect(rowsOf(table)).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, Record<string, number>]>([
+    [
+      'null rows',
+      { user: null, supportPerson: null, sobrietyData: null },
+      {
+        ...emptyCounts(),
+        user_reasons: 2,
+        journal_entries: 2,
+        intentions: 1,
+        daily_check_ins: 2,
+        sos_logs: 2,
+      },
+    ],
+    [
+      'empty lists',
+      { userReasons: [], journalEntries: [], intentions: [], dailyCheckIns: [], sosLogs: [] },
+      { ...emptyCounts(), users: 1, support_persons: 1, sobriety_data: 1 },
+    ],
+    [
+      'missing members',
+      { user: undefined, userReasons: undefined, journalEntries: undefined, sosLogs: undefined },
+      { ...emptyCounts(), support_persons: 1, sobriety_data: 1, intentions: 1, daily_check_ins: 2 },
+    ],
+  ])('skips %s and restores the rest', async (_case, overrides, counts) => {
+    await storeBackup(backupRecord(overrides));
+    await service.init();
+    expect(countsNow()).toEqual(counts);
+  });
+
+  it.each<[string, Partial<Record<string, unknown>>, TableName, number[]]>([
+    [
+      'a journal entry without content',
+      {
+        journalEntries: [
+          {
+            id: 1,
+            content: 'Kept',
+            timestamp: '2024-01-01T00:00:00.000Z',
+            created_at: '2024-01-01 00:00:00',
+          },
+          {
+            id: 2,
+            content: null,
+            timestamp: '2024-01-02T00:00:00.000Z',
+            created_at: '2024-01-02 00:00:00',
+          },
+          {
+            id: 3,
+            content: 'After',
+            timestamp: '2024-01-03T00:00:00.000Z',
+            created_at: '2024-01-03 00:00:00',
+          },
+        ],
+      },
+      'journal_entries',
+      [1, 3],
+    ],
+    [
+      'a check-in without a goal',
+      {
+        dailyCheckIns: [
+          { id: 1, energy: 'low', tone: 'calm', thankful: 'Tea', date: '2024-01-01' },
+          { id: 2, goal: 'Rest', energy: 'low', tone: 'calm', thankful: 'Tea', date: '2024-01-02' },
+        ],
+      },
+      'daily_check_ins',
+      [2],
+    ],
+    ['a user without a name', { user: { id: 3, has_completed_onboarding: 1 } }, 'users', []],
+  ])('skips %s and still restores the rows after it', async (_case, overrides, table, ids) => {
+    await storeBackup(backupRecord(overrides));
+    await service.init();
+
+    expect(rowsOf(table).map((row) => row.id)).toEqual(ids);
+    // sos_logs is the last member restored
+    expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps restoring the other members when one table cannot take its rows', async () => {
+    // The check-in upgrade stops on two rows of one day, so journal_entries keeps its
+    // old layout without updated_at and refuses the journal member as a whole.
+    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY + entriesWithoutUpdatedAt('journal_entries'));
+    const record = backupRecord();
+    await storeBackup(record);
+
+    await service.init();
+
+    expect(rowsOf('users')).toEqual([record.user]);
+    expect(rowsOf('support_persons')).toEqual([record.supportPerson]);
+    expect(rowsOf('user_reasons')).toEqual(byId(record.userReasons));
+    expect(rowsOf('journal_entries').map((row) => row.content)).toEqual(['one', 'two']);
+    expect(rowsOf('intentions')).toEqual(byId(record.intentions));
+    expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
+  });
+
+  it.each([
+    ['malformed JSON', '{"timestamp":"2025-01-01T00:00:00.000Z","user":{"id":3,'],
+    ['an empty text', ''],
+    ['a JSON list', '[]'],
+  ])('writes nothing from %s', async (_case, text) => {
+    await AsyncStorage.setItem('tidewell_backup', text);
+    await expect(service.init()).resolves.toBeUndefined();
+    expect(countsNow()).toEqual(emptyCounts());
+  });
+});
+
+describe('the age of the backup', () => {
+  const NOW = Date.parse('2025-06-15T12:00:00.000Z');
+
+  it.each<[string, string | null, number]>([
+    ['45 days', 'Backup is 45 days old - consider creating a fresh backup', 45 * DAY_MS],
+    ['44.6 days', 'Backup is 45 days old - consider creating a fresh backup', 44.6 * DAY_MS],
+    [
+      '30 days and a moment',
+      'Backup is 30 days old - consider creating a fresh backup',
+      30 * DAY_MS + 1,
+    ],
+    ['exactly 30 days', null, 30 * DAY_MS],
+    ['one day', null, DAY_MS],
+  ])('a backup %s old is restored, warning %j', async (_case, warning, age) => {
+    jest.useFakeTimers({ now: NOW });
+    await storeBackup(backupRecord({ timestamp: new Date(NOW - age).toISOString() }));
+    await service.init();
+
+    expect(warn.mock.calls).toEqual(warning ? [[warning]] : []);
+    expect(countOf('users')).toBe(1);
+    expect(countOf('journal_entries')).toBe(2);
+  });
+});
+
+describe('whether a restore runs', () => {
+  // One local row per table, with the ids the backup uses, so a restore shows as a change.
+  const LOCAL: Record<string, string> = {
+    users: "INSERT INTO users (id, name) VALUES (3, 'Local')",
+    support_persons: "INSERT INTO support_persons (id, name, phone) VALUES (7, 'Local', '1')",
+    sobriety_data: "INSERT INTO sobriety_data (id, tracking_mode) VALUES (2, 'sober')",
+    journal_entries:
+      "INSERT INTO journal_entries (id, content, timestamp) VALUES (12, 'Local', 't')",
+    intentions: "INSERT INTO intentions (id, content, timestamp) VALUES (6, 'Local', 't')",
+    daily_check_ins:
+      "INSERT INTO daily_check_ins (id, goal, energy, tone, thankful, date) VALUES (30, 'g', 'e', 't', 'h', '2025-02-10')",
+    user_reasons: "INSERT INTO user_reasons (id, reason) VALUES (4, 'Local')",
+    sos_logs: "INSERT INTO sos_logs (id, timestamp) VALUES (41, 't')",
+  };
+
+  async function startWith(tables: string[]): Promise<void> {
+    await service.init();
+    withFile((db) => tables.forEach((table) => db.exec(LOCAL[table])));
+    await storeBackup(backupRecord());
+  }
+
+  it.each([
+    ['a journal entry', 'journal_entries'],
+    ['an intention', 'intentions'],
+    ['a check-in', 'daily_check_ins'],
+    ['a support person', 'support_persons'],
+    ['a sobriety record', 'sobriety_data'],
+  ])('a user with %s is left untouched', async (_records, table) => {
+    await startWith(['users', table]);
+    const before = snapshot();
+
+    await service.init();
+
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each([
+    ['a user with only reasons and SOS rows', ['users', 'user_reasons', 'sos_logs']],
+    ['records but no user', ['journal_entries', 'daily_check_ins']],
+  ])('%s is restored again, rows with the same ids replaced', async (_case, tables) => {
+    await startWith(tables);
+    const record = backupRecord();
+
+    await service.init();
+
+    expect(rowsOf('users')).toEqual([record.user]);
+    expect(rowsOf('journal_entries')).toEqual(byId(record.journalEntries));
+    expect(rowsOf('user_reasons')).toEqual(byId(record.userReasons));
+    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
+    expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
+  });
+
+  it('a check-in on the same day as a backed-up one is replaced by it', async () => {
+    await service.init();
+    withFile((db) =>
+      db.exec(
+        "INSERT INTO daily_check_ins (id, goal, energy, tone, thankful, date) VALUES (1, 'Local', 'e', 't', 'h', '2025-02-10')",
+      ),
+    );
+    const record = backupRecord();
+    await storeBackup(record);
+
+    await service.init();
+
+    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
+  });
+});
+
+describe('reading the backup record', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it('tries the read again after a failing store, 500 ms then 1000 ms later', async () => {
+    captureConsole('error');
+    const getItem = jest.spyOn(AsyncStorage, 'getItem');
+    await storeBackup(backupRecord());
+    getItem
+      .mockRejectedValueOnce(new Error('read failed'))
+      .mockRejectedValueOnce(new Error('read failed'));
+
+    const opening = service.init();
+    await jest.advanceTimersByTimeAsync(1499);
+    expect(countOf('users')).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await opening;
+
+    expect(getItem).toHaveBeenCalledTimes(3);
+    expect(getItem).toHaveBeenCalledWith('tidewell_backup');
+    expect(countOf('users')).toBe(1);
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives up after three failed reads, and init still succeeds with nothing restored', async () => {
+    const error = captureConsole('error');
+    await storeBackup(backupRecord());
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('read failed'));
+
+    const opening = service.init();
+    await jest.advanceTimersByTimeAsync(1500);
+    await expect(opening).resolves.toBeUndefined();
+
+    expect(countsNow()).toEqual(emptyCounts());
+    expect(error).toHaveBeenCalledWith('Operation failed after 3 attempts:', expect.any(Error));
+  });
+});
+
+describe('restoreDataIfNeeded', () => {
+  it('opens a closed database lazily and restores into it', async () => {
+    await storeBackup(backupRecord());
+    await expect(service.restoreDataIfNeeded()).resolves.toBeUndefined();
+    expect(countOf('users')).toBe(1);
+    expect(countOf('encouragements')).toBe(1095);
+  });
+});

@@ -1,0 +1,5 @@
+import { __removeDatabases } from './expo-sqlite';
+
+afterAll(() => {
+  __removeDatabases();
+});
