@@ -1,7 +1,9 @@
 import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
 
-const PORT = 8099;
+// Several builds can be tested side by side on one machine by giving each its own.
+const PORT = Number(process.env.E2E_PORT ?? 8099);
+const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** The system's Chromium: browser downloads never work on our machines. */
 function chromiumPath(): string {
@@ -27,8 +29,8 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
-  outputDir: 'test-results',
-  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
+  outputDir: process.env.E2E_OUTPUT ?? 'test-results',
+  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${PORT}`,
     trace: 'retain-on-failure',
@@ -56,7 +58,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node scripts/serve.js dist --port ${PORT}`,
+    command: `node scripts/serve.js ${DIST} --port ${PORT}`,
     url: `http://localhost:${PORT}/`,
     reuseExistingServer: !process.env.CI,
     timeout: 30_000,

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
-import { logWarning } from '@/services/log';
+import { isoTimestamp } from '@/lib/dates';
+import { logError, logWarning } from '@/services/log';
 
+import * as records from './records';
 import { retryOperation } from './retry';
+import type { BackupRecord } from './types';
 
 // The backup record: one compact JSON text in the key-value store that holds a copy of
 // the person's records, and the restore that fills an emptied database back from it.
@@ -12,6 +15,8 @@ export const BACKUP_KEY = 'tidewell_backup';
 export const BACKUP_VERSION = '1.0.0';
 export const BACKUP_MAX_AGE_MS = 2592000000;
 const DAY_MS = 86400000;
+export const BACKUP_SIZE_LIMIT = 5242880;
+const KB = 1024;
 
 type Member = Record<string, unknown>;
 
@@ -161,5 +166,88 @@ export async function restoreFromBackup(db: SQLiteDatabase): Promise<void> {
     await writeBack(db, record);
   } catch {
     // a restore that cannot run leaves the database as it is
+  }
+}
+
+// --- writing ---
+
+/** A row's members in the record's order; a column the table lacks stays out. */
+function ordered<T extends object>(row: T | null, columns: readonly string[]): T | null {
+  if (!row) return null;
+  const source = row as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const column of columns) if (column in source) out[column] = source[column];
+  return out as T;
+}
+
+const columnsOf = (member: string) =>
+  RESTORE_ORDER.find((target) => target.member === member)?.columns ?? [];
+
+async function orFallback<T>(read: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Reads every record the backup holds; a read that fails contributes its fallback. */
+export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
+  const one = async <T extends object>(member: string, read: Promise<T | null>) =>
+    ordered(await orFallback(read, null), columnsOf(member));
+  const many = async <T extends object>(member: string, read: Promise<T[]>) =>
+    (await orFallback(read, [])).map((row) => ordered(row, columnsOf(member)) as T);
+
+  const user = await one('user', records.currentUser(db));
+  const supportPerson = await one('supportPerson', records.currentSupportPerson(db));
+  const sobrietyData = await one('sobrietyData', records.currentSobrietyData(db));
+  const userReasons = await many('userReasons', records.reasonRows(db));
+  const journalEntries = await many('journalEntries', records.entryRows(db, 'journal_entries'));
+  const intentions = await many('intentions', records.entryRows(db, 'intentions'));
+  const dailyCheckIns = await many('dailyCheckIns', records.checkInHistory(db));
+  const sosLogs = await orFallback(records.latestSOSLogs(db), []);
+  return {
+    timestamp: isoTimestamp(),
+    version: BACKUP_VERSION,
+    user,
+    supportPerson,
+    sobrietyData,
+    userReasons,
+    journalEntries,
+    intentions,
+    dailyCheckIns,
+    sosLogs,
+  };
+}
+
+/** Stores the record as compact JSON, trying the store up to three times. */
+export async function writeBackup(record: BackupRecord): Promise<void> {
+  const text = JSON.stringify(record);
+  if (text.length > BACKUP_SIZE_LIMIT) {
+    logWarning(
+      `Backup size (${Math.round(text.length / KB)}KB) exceeds recommended limit (${BACKUP_SIZE_LIMIT / KB}KB)`,
+    );
+  }
+  await retryOperation(() => AsyncStorage.setItem(BACKUP_KEY, text), 3, 500);
+}
+
+export type BackupStatus =
+  { exists: false } | { exists: true; timestamp?: string; age?: number; size: number };
+
+/** What Settings shows of the backup record: when it was made and how large it is. */
+export async function readBackupStatus(): Promise<BackupStatus> {
+  try {
+    const text = await AsyncStorage.getItem(BACKUP_KEY);
+    if (!text) return { exists: false };
+    const record = JSON.parse(text) as { timestamp?: string };
+    const status: BackupStatus = { exists: true, size: Math.round(text.length / KB) };
+    if (record.timestamp) {
+      status.timestamp = record.timestamp;
+      status.age = Math.round((Date.now() - new Date(record.timestamp).getTime()) / DAY_MS);
+    }
+    return status;
+  } catch (failure) {
+    logError('Error getting backup status:', failure);
+    return { exists: false };
   }
 }

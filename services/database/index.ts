@@ -1,12 +1,25 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
-import { restoreFromBackup } from './backup';
+import { logError, logWarning } from '@/services/log';
+
+import {
+  BACKUP_KEY,
+  collectBackup,
+  readBackupStatus,
+  restoreFromBackup,
+  writeBackup,
+  type BackupStatus,
+} from './backup';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { migrateDatabase } from './migrations';
+import * as records from './records';
 import { retryOperation } from './retry';
 import { CREATE_TABLES_SQL } from './schema';
+import type { EntryRow } from './types';
 
-export { BACKUP_KEY, BACKUP_VERSION } from './backup';
+export { BACKUP_KEY, BACKUP_VERSION, type BackupStatus } from './backup';
+export type { EntryTable } from './records';
 export type * from './types';
 
 export const DATABASE_NAME = 'tidewell.db';
@@ -36,6 +49,15 @@ async function seedEncouragements(db: Connection): Promise<void> {
       );
     }
   });
+}
+
+/** A read's answer, or `fallback` when its statement fails. */
+async function answerOr<T>(read: Promise<T>, fallback: T): Promise<T> {
+  try {
+    return await read;
+  } catch {
+    return fallback;
+  }
 }
 
 /**
@@ -77,6 +99,304 @@ export class DatabaseService {
 
   restoreDataIfNeeded(): Promise<void> {
     return this.whenOpenedLazily(undefined, restoreFromBackup);
+  }
+
+  // --- encouragements ---
+
+  getRandomEncouragement() {
+    return this.whenOpenedLazily(null, (db) =>
+      answerOr(records.randomEncouragement(db, false), null),
+    );
+  }
+
+  getRandomUnseenEncouragement() {
+    return this.whenOpenedLazily(null, (db) =>
+      answerOr(records.randomEncouragement(db, true), null),
+    );
+  }
+
+  markEncouragementAsSeen(id: number): Promise<void> {
+    return this.whenOpenedLazily(undefined, (db) => records.markSeen(db, id));
+  }
+
+  resetAllEncouragements(): Promise<void> {
+    return this.whenOpen(records.resetSeen);
+  }
+
+  getEncouragementStats() {
+    return this.whenOpen((db) =>
+      answerOr(records.encouragementStats(db), { total: 0, seen: 0, unseen: 0 }),
+    );
+  }
+
+  // --- user ---
+
+  createUser(name: string): Promise<number> {
+    return this.whenOpen((db) => records.insertUser(db, name));
+  }
+
+  getUser() {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.currentUser(db), null));
+  }
+
+  async updateUserOnboarding(completed: boolean, step: number): Promise<void> {
+    await this.whenOpen((db) => records.updateNewestUser(db, { completed, step }));
+    await this.backupQuietly();
+  }
+
+  async updateUserName(name: string): Promise<void> {
+    await this.whenOpen((db) => records.updateNewestUser(db, { name }));
+    await this.backupQuietly();
+  }
+
+  // --- support person, sobriety record, reasons ---
+
+  async saveSupportPerson(name: string, phone: string): Promise<number> {
+    const id = await this.whenOpenedOrRaise((db) => records.replaceSupportPerson(db, name, phone));
+    await this.backupQuietly();
+    return id;
+  }
+
+  getSupportPerson() {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.currentSupportPerson(db), null));
+  }
+
+  async saveSobrietyData(
+    tracking: boolean,
+    mode: string,
+    soberDate?: string | null,
+  ): Promise<number> {
+    const id = await this.whenOpen((db) =>
+      records.replaceSobrietyData(db, tracking, mode, soberDate),
+    );
+    await this.backupQuietly();
+    return id;
+  }
+
+  getSobrietyData() {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.currentSobrietyData(db), null));
+  }
+
+  async saveUserReasons(reasons: readonly string[]): Promise<void> {
+    await this.whenOpen((db) => records.replaceReasons(db, reasons));
+    await this.backupQuietly();
+  }
+
+  getUserReasons(): Promise<string[]> {
+    return this.whenOpen(async (db) =>
+      (await answerOr(records.reasonRows(db), [])).map((row) => row.reason),
+    );
+  }
+
+  // --- SOS log ---
+
+  async logSOSActivation(timestamp: string): Promise<number> {
+    const id = await this.whenOpenedLazily(0, (db) =>
+      answerOr(records.insertSOSLog(db, timestamp), 0),
+    );
+    if (id) await this.backupQuietly();
+    return id;
+  }
+
+  getSOSLogs() {
+    return this.whenOpenedLazily([], (db) => answerOr(records.latestSOSLogs(db), []));
+  }
+
+  // --- journal ---
+
+  createJournalEntry(content: string) {
+    return this.createEntry('journal_entries', content);
+  }
+
+  getJournalEntries() {
+    return this.entries('journal_entries');
+  }
+
+  getJournalEntry(id: number) {
+    return this.whenOpenedLazily(null, (db) =>
+      answerOr(records.entryById(db, 'journal_entries', id), null),
+    );
+  }
+
+  updateJournalEntry(id: number, content: string) {
+    return this.updateEntry('journal_entries', id, content);
+  }
+
+  deleteJournalEntry(id: number) {
+    return this.deleteEntry('journal_entries', id);
+  }
+
+  // --- intentions: the journal's design on their own table ---
+
+  createIntention(content: string) {
+    return this.createEntry('intentions', content);
+  }
+
+  getIntentions() {
+    return this.entries('intentions');
+  }
+
+  getCurrentIntention() {
+    return this.whenOpenedLazily(null, (db) =>
+      answerOr(records.newestEntry(db, 'intentions'), null),
+    );
+  }
+
+  updateIntention(id: number, content: string) {
+    return this.updateEntry('intentions', id, content);
+  }
+
+  deleteIntention(id: number) {
+    return this.deleteEntry('intentions', id);
+  }
+
+  // --- daily check-ins ---
+
+  /** Answers the new id, or 0 when nothing was saved (today already has a check-in). */
+  async createDailyCheckIn(goal: string, energy: string, tone: string, thankful: string) {
+    const id = await this.whenOpenedLazily(0, (db) =>
+      answerOr(records.insertCheckIn(db, goal, energy, tone, thankful), 0),
+    );
+    if (id) await this.backupQuietly();
+    return id;
+  }
+
+  getTodayCheckIn() {
+    return this.whenOpenedLazily(null, async (db) => {
+      try {
+        return await records.todayCheckIn(db);
+      } catch (failure) {
+        logError('Error getting today check-in:', failure);
+        return null;
+      }
+    });
+  }
+
+  getCheckInHistory() {
+    return this.whenOpenedLazily([], (db) => answerOr(records.checkInHistory(db), []));
+  }
+
+  async clearTodayCheckIn(): Promise<void> {
+    let cleared = false;
+    await this.whenAlreadyOpen(async (db) => {
+      try {
+        await records.deleteTodayCheckIn(db);
+        cleared = true;
+      } catch (failure) {
+        logError("Error clearing today's check-in:", failure);
+      }
+    });
+    if (!cleared) return;
+    try {
+      await this.backupData();
+    } catch (failure) {
+      logWarning("Failed to backup data after clearing today's check-in:", failure);
+    }
+  }
+
+  debugCheckInStatus(): Promise<void> {
+    return this.whenAlreadyOpen(async (db) => {
+      await answerOr(records.recentCheckIns(db, 7), []);
+      await answerOr(records.todayCheckIn(db), null);
+    });
+  }
+
+  async debugLogAllData(): Promise<void> {
+    await this.whenOpen(async () => undefined);
+    const reads: (() => Promise<unknown>)[] = [
+      () => this.getUser(),
+      () => this.getSupportPerson(),
+      () => this.getSobrietyData(),
+      () => this.getUserReasons(),
+      () => this.getEncouragementStats(),
+      () => this.getJournalEntries(),
+      () => this.getIntentions(),
+      () => this.getCheckInHistory(),
+    ];
+    for (const read of reads) await read().catch(() => undefined);
+  }
+
+  // --- backup, clearing and reset ---
+
+  /** Rewrites the whole backup record from the tables; raises when the store refuses it. */
+  async backupData(): Promise<void> {
+    if (!(await this.ensureOpen())) return;
+    // Reading and writing in one turn keeps an older snapshot from landing after a newer one.
+    await this.exclusive(async () => writeBackup(await collectBackup(this.connection())));
+  }
+
+  getBackupStatus(): Promise<BackupStatus> {
+    return readBackupStatus();
+  }
+
+  manualBackup(): Promise<void> {
+    return this.backupData();
+  }
+
+  manualRestore(): Promise<void> {
+    return this.restoreDataIfNeeded();
+  }
+
+  /**
+   * Deletes every record of the person, in one transaction. The backup record is emptied
+   * too; if that write fails the old record is removed, so nothing deleted comes back at
+   * the next start, and if even that fails the failure is raised.
+   */
+  async clearUserData(): Promise<void> {
+    // Unlike the other lazy operations this one raises: "deleted" must never be reported
+    // for records that are still there.
+    if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
+    await this.exclusive(() => records.clearRecords(this.connection()));
+    try {
+      await this.backupData();
+    } catch (failure) {
+      logWarning('Could not write the emptied backup; removing the old one:', failure);
+      await AsyncStorage.removeItem(BACKUP_KEY);
+    }
+  }
+
+  clearAllData(): Promise<void> {
+    return this.clearUserData();
+  }
+
+  /** Closes and reopens the same database: upgrades, missing tables, seed, restore check. */
+  async resetDatabase(): Promise<void> {
+    await this.settled();
+    await this.exclusive(() => this.close());
+    await this.init();
+  }
+
+  // --- the shared shape of the journal and intention operations ---
+
+  private async createEntry(table: records.EntryTable, content: string): Promise<number> {
+    const id = await this.whenOpenedLazily(0, (db) =>
+      answerOr(records.insertEntry(db, table, content), 0),
+    );
+    if (id) await this.backupQuietly();
+    return id;
+  }
+
+  private entries(table: records.EntryTable): Promise<EntryRow[]> {
+    return this.whenOpenedLazily([], (db) => answerOr(records.entryRows(db, table), []));
+  }
+
+  private async updateEntry(table: records.EntryTable, id: number, content: string): Promise<void> {
+    await this.whenOpenedOrRaise((db) => records.updateEntry(db, table, id, content));
+    await this.backupQuietly();
+  }
+
+  private async deleteEntry(table: records.EntryTable, id: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => records.deleteEntry(db, table, id));
+    await this.backupQuietly();
+  }
+
+  /** The backup after a write: its failure never fails the write, but it is logged. */
+  private async backupQuietly(): Promise<void> {
+    try {
+      await this.backupData();
+    } catch (failure) {
+      logWarning('Backup after a change failed:', failure);
+    }
   }
 
   // --- the connection and its queue ---

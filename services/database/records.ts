@@ -1,0 +1,250 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { isoTimestamp, localDateText } from '@/lib/dates';
+
+import type {
+  DailyCheckInRow,
+  EncouragementRow,
+  EntryRow,
+  SOSLogRow,
+  SobrietyDataRow,
+  SupportPersonRow,
+  UserReasonRow,
+  UserRow,
+} from './types';
+
+// The statements behind the record operations, each on a given connection. Every value
+// is a bound parameter; table names come only from the fixed list below.
+
+type Db = SQLiteDatabase;
+
+export type EntryTable = 'journal_entries' | 'intentions';
+
+export const SOS_LOG_LIMIT = 50;
+export const CHECK_IN_HISTORY_LIMIT = 30;
+
+// --- encouragements ---
+
+export const randomEncouragement = (db: Db, unseenOnly: boolean) =>
+  db.getFirstAsync<EncouragementRow>(
+    `SELECT * FROM encouragements ${unseenOnly ? 'WHERE seen = 0' : ''} ORDER BY RANDOM() LIMIT 1`,
+  );
+
+export async function markSeen(db: Db, id: number): Promise<void> {
+  await db.runAsync(
+    'UPDATE encouragements SET seen = 1, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+    id,
+  );
+}
+
+export async function resetSeen(db: Db): Promise<void> {
+  await db.runAsync('UPDATE encouragements SET seen = 0, updated_at = CURRENT_TIMESTAMP');
+}
+
+export async function encouragementStats(db: Db) {
+  const row = await db.getFirstAsync<{ total: number | null; seen: number | null }>(
+    'SELECT COUNT(*) AS total, SUM(CASE WHEN seen = 1 THEN 1 ELSE 0 END) AS seen FROM encouragements',
+  );
+  const total = row?.total ?? 0;
+  const seen = row?.seen ?? 0;
+  return { total, seen, unseen: total - seen };
+}
+
+// --- user ---
+
+export async function insertUser(db: Db, name: string): Promise<number> {
+  return (await db.runAsync('INSERT INTO users (name) VALUES (?)', name)).lastInsertRowId;
+}
+
+export const currentUser = (db: Db) =>
+  db.getFirstAsync<UserRow>('SELECT * FROM users ORDER BY id DESC LIMIT 1');
+
+export async function updateNewestUser(
+  db: Db,
+  changes: { name: string } | { completed: boolean; step: number },
+): Promise<void> {
+  const newest = '(SELECT MAX(id) FROM users)';
+  if ('name' in changes) {
+    await db.runAsync(
+      `UPDATE users SET name = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ${newest}`,
+      changes.name,
+    );
+  } else {
+    await db.runAsync(
+      `UPDATE users SET has_completed_onboarding = ?, setup_step = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ${newest}`,
+      changes.completed ? 1 : 0,
+      changes.step,
+    );
+  }
+}
+
+// --- support person, sobriety record, reasons: each saved by replacing ---
+
+export async function replaceSupportPerson(db: Db, name: string, phone: string): Promise<number> {
+  let id = 0;
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('DELETE FROM support_persons');
+    id = (await db.runAsync('INSERT INTO support_persons (name, phone) VALUES (?, ?)', name, phone))
+      .lastInsertRowId;
+  });
+  return id;
+}
+
+export const currentSupportPerson = (db: Db) =>
+  db.getFirstAsync<SupportPersonRow>('SELECT * FROM support_persons ORDER BY id DESC LIMIT 1');
+
+export async function replaceSobrietyData(
+  db: Db,
+  tracking: boolean,
+  mode: string,
+  soberDate?: string | null,
+): Promise<number> {
+  let id = 0;
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('DELETE FROM sobriety_data');
+    id = (
+      await db.runAsync(
+        'INSERT INTO sobriety_data (tracking_sobriety, tracking_mode, sober_date) VALUES (?, ?, ?)',
+        tracking ? 1 : 0,
+        mode,
+        soberDate ? soberDate : null,
+      )
+    ).lastInsertRowId;
+  });
+  return id;
+}
+
+export const currentSobrietyData = (db: Db) =>
+  db.getFirstAsync<SobrietyDataRow>('SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1');
+
+export async function replaceReasons(db: Db, reasons: readonly string[]): Promise<void> {
+  await db.withTransactionAsync(async () => {
+    await db.runAsync('DELETE FROM user_reasons');
+    for (const reason of reasons) {
+      await db.runAsync('INSERT INTO user_reasons (reason) VALUES (?)', reason);
+    }
+  });
+}
+
+export const reasonRows = (db: Db) =>
+  db.getAllAsync<UserReasonRow>('SELECT * FROM user_reasons ORDER BY id');
+
+// --- SOS log ---
+
+export async function insertSOSLog(db: Db, timestamp: string): Promise<number> {
+  return (await db.runAsync('INSERT INTO sos_logs (timestamp) VALUES (?)', timestamp))
+    .lastInsertRowId;
+}
+
+export const latestSOSLogs = (db: Db) =>
+  db.getAllAsync<SOSLogRow>(
+    'SELECT id, timestamp FROM sos_logs ORDER BY timestamp DESC LIMIT ?',
+    SOS_LOG_LIMIT,
+  );
+
+// --- journal entries and intentions share one layout ---
+
+export async function insertEntry(db: Db, table: EntryTable, content: string): Promise<number> {
+  return (
+    await db.runAsync(
+      `INSERT INTO ${table} (content, timestamp) VALUES (?, ?)`,
+      content,
+      isoTimestamp(),
+    )
+  ).lastInsertRowId;
+}
+
+export const entryRows = (db: Db, table: EntryTable) =>
+  db.getAllAsync<EntryRow>(`SELECT * FROM ${table} ORDER BY timestamp DESC`);
+
+export const entryById = (db: Db, table: EntryTable, id: number) =>
+  db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} WHERE id = ?`, id);
+
+export const newestEntry = (db: Db, table: EntryTable) =>
+  db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} ORDER BY timestamp DESC LIMIT 1`);
+
+/** Sets the content and the edit time; a table without `updated_at` takes the content alone. */
+export async function updateEntry(
+  db: Db,
+  table: EntryTable,
+  id: number,
+  content: string,
+): Promise<void> {
+  try {
+    await db.runAsync(
+      `UPDATE ${table} SET content = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?`,
+      content,
+      id,
+    );
+  } catch {
+    await db.runAsync(`UPDATE ${table} SET content = ? WHERE id = ?`, content, id);
+  }
+}
+
+export async function deleteEntry(db: Db, table: EntryTable, id: number): Promise<void> {
+  await db.runAsync(`DELETE FROM ${table} WHERE id = ?`, id);
+}
+
+// --- daily check-ins, named by the local calendar day ---
+
+export async function insertCheckIn(
+  db: Db,
+  goal: string,
+  energy: string,
+  tone: string,
+  thankful: string,
+): Promise<number> {
+  return (
+    await db.runAsync(
+      'INSERT INTO daily_check_ins (goal, energy, tone, thankful, date) VALUES (?, ?, ?, ?, ?)',
+      goal,
+      energy,
+      tone,
+      thankful,
+      localDateText(),
+    )
+  ).lastInsertRowId;
+}
+
+export const todayCheckIn = (db: Db) =>
+  db.getFirstAsync<DailyCheckInRow>(
+    'SELECT * FROM daily_check_ins WHERE date = ?',
+    localDateText(),
+  );
+
+export const checkInHistory = (db: Db) =>
+  db.getAllAsync<DailyCheckInRow>(
+    'SELECT * FROM daily_check_ins ORDER BY date DESC LIMIT ?',
+    CHECK_IN_HISTORY_LIMIT,
+  );
+
+export async function deleteTodayCheckIn(db: Db): Promise<void> {
+  await db.runAsync('DELETE FROM daily_check_ins WHERE date = ?', localDateText());
+}
+
+export const recentCheckIns = (db: Db, days: number) =>
+  db.getAllAsync<DailyCheckInRow>(
+    'SELECT * FROM daily_check_ins WHERE date >= ? ORDER BY date DESC',
+    localDateText(new Date(Date.now() - days * 86400000)),
+  );
+
+// --- clearing ---
+
+const CLEARED_TABLES = [
+  'users',
+  'support_persons',
+  'sobriety_data',
+  'user_reasons',
+  'sos_logs',
+  'journal_entries',
+  'intentions',
+  'daily_check_ins',
+] as const;
+
+/** Removes every record of the person and the likes; the encouragements themselves stay. */
+export async function clearRecords(db: Db): Promise<void> {
+  await db.withTransactionAsync(async () => {
+    for (const table of CLEARED_TABLES) await db.runAsync(`DELETE FROM ${table}`);
+    await db.runAsync('UPDATE encouragements SET seen = 0');
+  });
+}
