@@ -1,5 +1,16 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { EntriesScreen } from '@/components/entries/EntriesScreen';
+import { INTENTION_TEXTS } from '@/components/entries/texts';
+import type { EntryOperations } from '@/hooks/useEntries';
+import { database } from '@/services/database';
+
+// The newest intention is the current one; Home shows it.
+const INTENTION_OPERATIONS: EntryOperations = {
+  load: () => database.getIntentions(),
+  create: (content) => database.createIntention(content),
+  update: (id, content) => database.updateIntention(id, content),
+  remove: (id) => database.deleteIntention(id),
+};
 
 export default function IntentionScreen() {
-  return <PendingScreen title="Intention" headerTitle="Current Intentions" />;
+  return <EntriesScreen texts={INTENTION_TEXTS} operations={INTENTION_OPERATIONS} />;
 }

@@ -1,5 +1,15 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { EntriesScreen } from '@/components/entries/EntriesScreen';
+import { JOURNAL_TEXTS } from '@/components/entries/texts';
+import type { EntryOperations } from '@/hooks/useEntries';
+import { database } from '@/services/database';
+
+const JOURNAL_OPERATIONS: EntryOperations = {
+  load: () => database.getJournalEntries(),
+  create: (content) => database.createJournalEntry(content),
+  update: (id, content) => database.updateJournalEntry(id, content),
+  remove: (id) => database.deleteJournalEntry(id),
+};
 
 export default function JournalScreen() {
-  return <PendingScreen title="My Journal" headerTitle="My Journal" />;
+  return <EntriesScreen texts={JOURNAL_TEXTS} operations={JOURNAL_OPERATIONS} />;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
@@ -34,51 +34,66 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   const onRequestClose = () => (cancel ? choose(cancel) : dismissAlert(request.id));
   const stacked = request.buttons.length > 2;
 
+  // Escape answers like the cancel button (or closes an alert that has none).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onRequestClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  });
+
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
-          <Text role="heading" style={styles.title}>
-            {request.title}
-          </Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-            {request.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                ref={index === 0 ? firstButton : undefined}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => choose(button)}
-                style={({ pressed }) => [
-                  styles.button,
-                  !stacked && styles.buttonInRow,
-                  pressed && styles.pressed,
+    <View style={styles.backdrop}>
+      <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
+        <Text role="heading" style={styles.title}>
+          {request.title}
+        </Text>
+        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+          {request.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text}`}
+              ref={index === 0 ? firstButton : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => choose(button)}
+              style={({ pressed }) => [
+                styles.button,
+                !stacked && styles.buttonInRow,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' && styles.cancelText,
+                  button.style === 'destructive' && styles.destructiveText,
                 ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' && styles.cancelText,
-                    button.style === 'destructive' && styles.destructiveText,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </View>
   );
 }
 
 export default AlertHost;
 
 const styles = StyleSheet.create({
+  // Laid over the whole app rather than in a separate modal layer, so that the dialog
+  // element itself is the one named, modal element.
   backdrop: {
-    flex: 1,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 1000,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,5 +1,104 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { useRouter } from 'expo-router';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { EncouragementCard } from '@/components/home/EncouragementCard';
+import { HomeCard } from '@/components/home/HomeCard';
+import { SobrietyCard } from '@/components/home/SobrietyCard';
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import { greetingFor, useHome } from '@/hooks/useHome';
+import { truncateText } from '@/lib/text';
+
+// Room below the last card, so it scrolls clear of the tab bar laid over the screen.
+const TAB_BAR_CLEARANCE = 120;
+const INTENTION_PREVIEW_LENGTH = 30;
 
 export default function HomeScreen() {
-  return <PendingScreen title="Home" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { state, handleEncouragementPress, refreshCheckInStatus, onRefresh } = useHome();
+
+  // The hour is read on every draw; there is no timer.
+  const greeting = greetingFor(new Date().getHours(), state.userName);
+  const intentionLine = state.currentIntention
+    ? truncateText(state.currentIntention.content, INTENTION_PREVIEW_LENGTH)
+    : 'Set your current intention';
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: insets.top, backgroundColor: Colors.background }} />
+      <ScrollView
+        contentContainerStyle={[
+          styles.content,
+          { paddingBottom: TAB_BAR_CLEARANCE + insets.bottom },
+        ]}
+        refreshControl={
+          <RefreshControl
+            refreshing={state.refreshing}
+            onRefresh={() => void onRefresh()}
+            tintColor={Colors.primary}
+            colors={[Colors.primary]}
+          />
+        }
+      >
+        <Text role="heading" style={styles.greeting}>
+          {greeting}
+        </Text>
+        <Text style={styles.subtitle}>Welcome Home</Text>
+
+        {state.todayCheckIn ? (
+          <HomeCard
+            filled
+            title="✓ Daily Check-In Complete"
+            line="Great job checking in today!"
+            accessibilityLabel="Daily Check-In Complete. Checks today's status again"
+            onPress={() => void refreshCheckInStatus()}
+          />
+        ) : (
+          <HomeCard
+            title="Daily Check-In"
+            line="How are you feeling today?"
+            accessibilityLabel="Daily Check-In. Opens today's check-in"
+            onPress={() => router.push('/checkin')}
+          />
+        )}
+
+        {state.dayCount !== null && state.trackingMode && state.showCounter ? (
+          <SobrietyCard
+            days={state.dayCount}
+            mode={state.trackingMode}
+            onPress={() => router.navigate('/(tabs)/sobriety')}
+          />
+        ) : null}
+
+        <EncouragementCard
+          encouragement={state.encouragement}
+          liked={state.liked}
+          likeInProgress={state.likeInProgress}
+          onPress={() => void handleEncouragementPress()}
+        />
+
+        <HomeCard
+          title="My Journal"
+          line="Let your thoughts settle here."
+          accessibilityLabel="My Journal. Opens your journal"
+          onPress={() => router.push('/journal')}
+        />
+        <HomeCard
+          title="Intention"
+          line={intentionLine}
+          accessibilityLabel={`Intention: ${intentionLine}. Opens your intentions`}
+          onPress={() => router.push('/intention')}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  greeting: { ...Fonts.largeTitle, color: Colors.text },
+  subtitle: { ...Fonts.body, color: Colors.textSecondary, marginTop: 4, marginBottom: 24 },
+});

@@ -1,5 +1,159 @@
-import { PendingScreen } from '@/components/PendingScreen';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { LoadingOverlay } from '@/components/settings/LoadingOverlay';
+import { NameForm } from '@/components/settings/NameForm';
+import { SettingItem } from '@/components/settings/SettingItem';
+import { SettingsSection } from '@/components/settings/SettingsSection';
+import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
+import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
+import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import { backupSubtitle, useSettings } from '@/hooks/useSettings';
+
+// The tab bar lies over the bottom of the screen; the content's own clear space comes
+// on top of it.
+const TAB_BAR_HEIGHT = 90;
+const CLEAR_SPACE = 60;
 
 export default function SettingsScreen() {
-  return <PendingScreen title="Settings" />;
+  const insets = useSafeAreaInsets();
+  const settings = useSettings();
+  const { busy, supportPerson, backupStatus } = settings;
+
+  return (
+    <View style={styles.screen}>
+      <View style={{ height: insets.top, backgroundColor: Colors.background }} />
+      <View style={styles.body}>
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: TAB_BAR_HEIGHT + CLEAR_SPACE + insets.bottom },
+          ]}
+        >
+          <Text role="heading" style={styles.title}>
+            Settings
+          </Text>
+
+          <SettingsSection title="Profile">
+            <SettingItem
+              title="Edit Name"
+              subtitle={
+                settings.userName ? `Current name: ${settings.userName}` : 'Set your display name'
+              }
+              onPress={settings.handleEditUsername}
+              busy={busy}
+            />
+          </SettingsSection>
+
+          <SettingsSection title="Support Person">
+            <SupportPersonCard person={supportPerson} />
+            <SettingItem
+              title={supportPerson ? 'Edit Support Person' : 'Add Support Person'}
+              subtitle={
+                supportPerson ? 'Update name and phone number' : 'Set up someone to reach out to'
+              }
+              onPress={settings.handleEditSupportPerson}
+              busy={busy}
+            />
+            {supportPerson ? (
+              <SettingItem
+                title="Remove Support Person"
+                subtitle="Remove from your support network"
+                onPress={settings.handleRemoveSupportPerson}
+                destructive
+                busy={busy}
+              />
+            ) : null}
+          </SettingsSection>
+
+          <SettingsSection title="Display Preferences">
+            <ToggleSettingItem
+              title="Show Sobriety Counter"
+              subtitle={
+                settings.counterShown ? 'Visible on home screen' : 'Hidden from home screen'
+              }
+              value={settings.counterShown}
+              onToggle={() => void settings.handleToggleSobrietyCounter()}
+              busy={busy}
+            />
+          </SettingsSection>
+
+          <SettingsSection title="Data Management">
+            <SettingItem
+              title="Backup Data"
+              subtitle={backupSubtitle(backupStatus)}
+              onPress={() => void settings.handleBackupData()}
+              busy={busy}
+            />
+            <SettingItem
+              title="Restore Data"
+              subtitle={
+                backupStatus.exists ? 'Restore data from backup if needed' : 'No backup available'
+              }
+              onPress={settings.handleRestoreData}
+              disabled={!backupStatus.exists}
+              busy={busy}
+            />
+            <SettingItem
+              title="Export All Data"
+              subtitle="Download a copy of all your data"
+              onPress={() => void settings.handleExportData()}
+              busy={busy}
+            />
+            <SettingItem
+              title="Reset Encouragements"
+              subtitle={`${settings.stats.seen} liked messages will be reset`}
+              onPress={settings.handleResetEncouragements}
+              busy={busy}
+            />
+            <SettingItem
+              title="Reset Onboarding"
+              subtitle="Start onboarding process again"
+              onPress={settings.handleResetOnboarding}
+              destructive
+              busy={busy}
+            />
+            <SettingItem
+              title="Delete All Data"
+              subtitle="Permanently delete everything"
+              onPress={settings.handleDeleteAllData}
+              destructive
+              busy={busy}
+            />
+          </SettingsSection>
+        </ScrollView>
+        {busy ? <LoadingOverlay /> : null}
+      </View>
+
+      <NameForm
+        visible={settings.nameFormOpen}
+        value={settings.nameInput}
+        onChangeText={settings.setNameInput}
+        onCancel={settings.handleCancelUsername}
+        onSave={() => void settings.handleSaveUsername()}
+        busy={busy}
+      />
+      <SupportPersonForm
+        visible={settings.supportFormOpen}
+        editing={!!supportPerson}
+        name={settings.supportName}
+        phone={settings.supportPhone}
+        onChangeName={settings.setSupportName}
+        onChangePhone={settings.setSupportPhone}
+        onCancel={settings.handleCancelSupportPerson}
+        onSave={() => void settings.handleSaveSupportPerson()}
+        busy={busy}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.background },
+  body: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingTop: 20 },
+  title: { ...Fonts.largeTitle, color: Colors.text },
+});

@@ -3,6 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost } from '@/components/AlertHost';
 import { queueAlert } from '@/services/alertModel';
 
+// The dialog is a container of separately reachable controls, so it is found by its name.
+const dialogRoles = (name: string) =>
+  screen.getAllByLabelText(name).map((element) => element.props.role);
+
 describe('AlertHost', () => {
   it('shows alerts one at a time with their buttons in order, and runs the chosen one', () => {
     const remove = jest.fn();
@@ -15,8 +19,7 @@ describe('AlertHost', () => {
       queueAlert('Saved');
     });
 
-    // the dialog is a container of separately reachable controls, so it is found by its name
-    expect(screen.getByLabelText('Delete entry?')).toHaveProp('role', 'alertdialog');
+    expect(dialogRoles('Delete entry?')).toContain('alertdialog');
     expect(screen.getByText('This cannot be undone.')).toBeVisible();
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Cancel',
@@ -28,8 +31,8 @@ describe('AlertHost', () => {
     expect(remove).toHaveBeenCalledTimes(1);
 
     // the next alert, with no buttons named, has one "OK" that only closes it
-    expect(screen.getByLabelText('Saved')).toHaveProp('role', 'alertdialog');
+    expect(dialogRoles('Saved')).toContain('alertdialog');
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    expect(screen.queryByLabelText('Saved')).toBeNull();
+    expect(screen.queryAllByLabelText('Saved')).toEqual([]);
   });
 });

@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/** The stored value with its first letter in upper case, as the buttons show it. */
+export const optionLabel = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);
+
+export interface OptionRowProps<T extends string> {
+  /** What the question asks, for the screen reader's label of each option. */
+  question: string;
+  options: readonly T[];
+  chosen: T | null;
+  onChoose: (value: T) => void;
+}
+
+/** A row of buttons of which one at a time is chosen; a choice can be changed, not cleared. */
+export function OptionRow<T extends string>({
+  question,
+  options,
+  chosen,
+  onChoose,
+}: OptionRowProps<T>) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={question}>
+      {options.map((value) => {
+        const selected = value === chosen;
+        return (
+          <Pressable
+            key={value}
+            accessibilityRole="radio"
+            accessibilityLabel={optionLabel(value)}
+            // the web needs the checked state as its own attribute
+            aria-checked={selected}
+            onPress={() => onChoose(value)}
+            style={({ pressed }) => [
+              styles.option,
+              selected && styles.chosen,
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text style={[styles.label, selected && styles.chosenLabel]}>{optionLabel(value)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+export default OptionRow;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10 },
+  option: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    borderWidth: 2,
+    // no visible border until chosen; the width stays so the label does not move
+    borderColor: Colors.surface,
+    backgroundColor: Colors.surface,
+  },
+  chosen: { borderColor: Colors.primary, backgroundColor: `${Colors.primary}20` },
+  pressed: { opacity: 0.8 },
+  label: { ...Fonts.caption, color: Colors.text, fontWeight: '500' },
+  chosenLabel: { color: Colors.primary, fontWeight: '600' },
+});

@@ -1,0 +1,75 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+export interface ButtonPairProps {
+  saveTitle: string;
+  /** The text to be saved is blank: the save button is greyed and takes no taps. */
+  blank: boolean;
+  busy: boolean;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+/** "Cancel" and a save button side by side; both rest while an operation runs. */
+export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonPairProps) {
+  const saveDisabled = blank || busy;
+  const title = busy ? 'Saving...' : saveTitle;
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Cancel"
+        accessibilityState={{ disabled: busy }}
+        disabled={busy}
+        onPress={onCancel}
+        style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+      >
+        <Text style={styles.cancelText}>Cancel</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ disabled: saveDisabled, busy }}
+        disabled={saveDisabled}
+        onPress={onSave}
+        style={({ pressed }) => [
+          styles.button,
+          styles.save,
+          blank && styles.saveBlank,
+          pressed && styles.pressed,
+        ]}
+      >
+        <Text style={styles.saveText} numberOfLines={1} adjustsFontSizeToFit>
+          {title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default ButtonPair;
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  button: {
+    borderRadius: 12,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancel: {
+    flex: 1,
+    backgroundColor: Colors.surface,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  save: { flex: 1.6, backgroundColor: Colors.primary },
+  saveBlank: { backgroundColor: Colors.textLight },
+  pressed: { opacity: 0.8 },
+  cancelText: { ...Fonts.button, color: Colors.text },
+  // Light text on the primary colour needs large type to stay readable.
+  saveText: { ...Fonts.headline, color: Colors.surface },
+});

@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import { formatDate } from '@/lib/dates';
+import { truncateText } from '@/lib/text';
+import type { EntryRow } from '@/services/database';
+
+export interface EntryCardProps {
+  entry: EntryRow;
+  editLabel: string;
+  removeLabel: string;
+  onEdit: (entry: EntryRow) => void;
+  onRemove: (entry: EntryRow) => void;
+}
+
+/** One entry in the list: its date, the edit and remove controls, and its content cut short. */
+export const EntryCard = memo(function EntryCard({
+  entry,
+  editLabel,
+  removeLabel,
+  onEdit,
+  onRemove,
+}: EntryCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.dateRow}>
+        <Text style={styles.date}>{formatDate(entry.timestamp)}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={editLabel}
+          hitSlop={6}
+          onPress={() => onEdit(entry)}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+        >
+          <Text style={styles.controlText}>✏️</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={removeLabel}
+          hitSlop={6}
+          onPress={() => onRemove(entry)}
+          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+        >
+          <Text style={styles.controlText}>🗑️</Text>
+        </Pressable>
+      </View>
+      <Text style={styles.content}>{truncateText(entry.content)}</Text>
+    </View>
+  );
+});
+
+export default EntryCard;
+
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 14,
+    padding: 16,
+    marginBottom: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+  },
+  date: { ...Fonts.caption, color: Colors.textSecondary, flex: 1 },
+});
+
+const styles = StyleSheet.create({
+  card: cardStyles.card,
+  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+  date: cardStyles.date,
+  control: {
+    minWidth: 40,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 4,
+  },
+  controlText: { fontSize: 20, lineHeight: 24 },
+  pressed: { opacity: 0.6 },
+  content: { ...Fonts.caption, color: Colors.text },
+});

@@ -1,0 +1,66 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+export interface SelectableOptionProps {
+  title: string;
+  selected: boolean;
+  onPress: () => void;
+  /** "checkbox" where several may be chosen, "radio" where one choice excludes the others. */
+  accessibilityRole?: 'checkbox' | 'radio';
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A full-width card that is chosen or not; a chosen card is filled and ticked. */
+export function SelectableOption({
+  title,
+  selected,
+  onPress,
+  accessibilityRole = 'checkbox',
+  disabled = false,
+  style,
+}: SelectableOptionProps) {
+  return (
+    <Pressable
+      accessibilityRole={accessibilityRole}
+      accessibilityLabel={title}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.card,
+        selected && styles.cardSelected,
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.title, selected && styles.titleSelected]}>
+        {selected ? `✓ ${title}` : title}
+      </Text>
+    </Pressable>
+  );
+}
+
+export default SelectableOption;
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    minHeight: 70,
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 18,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: Colors.border,
+    backgroundColor: Colors.surface,
+    marginBottom: 12,
+  },
+  cardSelected: { backgroundColor: Colors.primary, borderColor: Colors.primaryDark },
+  pressed: { opacity: 0.85 },
+  title: { ...Fonts.body, color: Colors.text },
+  titleSelected: { color: Colors.surface, fontWeight: '700' },
+});

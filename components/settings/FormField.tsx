@@ -1,0 +1,41 @@
+import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
+  label: string;
+}
+
+/** A labelled text field of a settings form. */
+export function FormField({ label, ...input }: FormFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        placeholderTextColor={Colors.textLight}
+        style={styles.input}
+        {...input}
+      />
+    </View>
+  );
+}
+
+export default FormField;
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 16 },
+  label: { ...Fonts.caption, fontWeight: '600', color: Colors.text, marginBottom: 6 },
+  input: {
+    ...Fonts.body,
+    color: Colors.text,
+    minHeight: 50,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    backgroundColor: Colors.surface,
+  },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/** Covers what lies beneath while the screen is busy. */
+export function LoadingOverlay() {
+  return (
+    <View style={styles.overlay} aria-busy>
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+export default LoadingOverlay;
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(255, 255, 255, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { ...Fonts.body, color: Colors.text },
+});

@@ -1,0 +1,125 @@
+import type { ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+export interface SettingsFormDialogProps {
+  visible: boolean;
+  title: string;
+  /** The fields. */
+  children: ReactNode;
+  /** "Cancel", and the system's back action. Never disabled. */
+  onCancel: () => void;
+  onSave: () => void;
+  /** While on, "Save" reads "Saving..." and ignores taps. */
+  busy: boolean;
+}
+
+/** A form in a dialog that fades in over a dimmed screen, with "Cancel" and "Save". */
+export function SettingsFormDialog({
+  visible,
+  title,
+  children,
+  onCancel,
+  onSave,
+  busy,
+}: SettingsFormDialogProps) {
+  return (
+    // The modal layer is the dialog (in the browser it takes the dialog role), so it
+    // carries the name.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={title}
+    >
+      <KeyboardAvoidingView
+        style={styles.backdrop}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <View style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {title}
+          </Text>
+          {children}
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Cancel"
+              onPress={onCancel}
+              style={({ pressed }) => [styles.button, styles.cancel, pressed && styles.pressed]}
+            >
+              <Text style={styles.cancelText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={busy ? 'Saving...' : 'Save'}
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={onSave}
+              style={({ pressed }) => [
+                styles.button,
+                styles.save,
+                busy && styles.saveBusy,
+                pressed && styles.pressed,
+              ]}
+            >
+              <Text style={styles.saveText}>{busy ? 'Saving...' : 'Save'}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+export default SettingsFormDialog;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    padding: 20,
+  },
+  title: { ...Fonts.headline, color: Colors.text, marginBottom: 16 },
+  buttons: { flexDirection: 'row', marginTop: 8 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  cancel: {
+    marginRight: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    backgroundColor: Colors.background,
+  },
+  save: { backgroundColor: Colors.primary },
+  saveBusy: { opacity: 0.6 },
+  pressed: { opacity: 0.7 },
+  cancelText: { ...Fonts.button, color: Colors.text },
+  // Bold keeps the white label readable on the primary colour at this size.
+  saveText: { ...Fonts.button, fontWeight: '700', color: Colors.surface },
+});

@@ -1,0 +1,56 @@
+import { StyleSheet, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+
+import { SettingRow } from './SettingRow';
+
+export interface ToggleSettingItemProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onToggle: () => void;
+  /** While the screen is busy the row ignores taps; its look stays. */
+  busy?: boolean;
+}
+
+const KNOB_TRAVEL = 20;
+
+/** A settings row with a switch; a tap anywhere on the row flips it. */
+export function ToggleSettingItem({
+  title,
+  subtitle,
+  value,
+  onToggle,
+  busy = false,
+}: ToggleSettingItemProps) {
+  return (
+    <SettingRow
+      title={title}
+      subtitle={subtitle}
+      onPress={onToggle}
+      accessibilityRole="switch"
+      checked={value}
+      inactive={busy}
+      trailing={
+        <View style={[styles.track, value && styles.trackOn]} importantForAccessibility="no">
+          <View style={[styles.knob, value && styles.knobOn]} />
+        </View>
+      }
+    />
+  );
+}
+
+export default ToggleSettingItem;
+
+const styles = StyleSheet.create({
+  track: {
+    width: 44,
+    height: 24,
+    borderRadius: 12,
+    padding: 2,
+    backgroundColor: Colors.border,
+  },
+  trackOn: { backgroundColor: Colors.primary },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.surface },
+  knobOn: { transform: [{ translateX: KNOB_TRAVEL }] },
+});

@@ -1,0 +1,220 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+
+import { DISCARD_CHANGES, type AlertText, type EntryTexts } from '@/components/entries/texts';
+import { filterEntries } from '@/lib/text';
+import { showAlert } from '@/services/alert';
+import type { EntryRow } from '@/services/database';
+
+/** The record operations behind one entry screen. */
+export interface EntryOperations {
+  /** Every entry, newest first; an empty list when the database fails. */
+  load: () => Promise<EntryRow[]>;
+  /** The new id, or 0 when nothing was stored. */
+  create: (content: string) => Promise<number>;
+  /** Raises when it fails. */
+  update: (id: number, content: string) => Promise<void>;
+  /** Raises when it fails. */
+  remove: (id: number) => Promise<void>;
+}
+
+const tell = ({ title, message }: AlertText) => showAlert(title, message);
+
+/**
+ * State and steps of an entry list with search, a writing panel, one edit form at a time
+ * and removal. Alerts are the only way a step reports; none of them ever raises.
+ */
+export function useEntries(texts: EntryTexts, operations: EntryOperations) {
+  const [entries, setEntries] = useState<readonly EntryRow[]>([]);
+  const [searchText, setSearchText] = useState('');
+  const [writing, setWriting] = useState(false);
+  const [newEntryText, setNewEntryText] = useState('');
+  // A count rather than a flag: a removal may run beside a save, and the buttons stay
+  // blocked until both are over.
+  const [busyCount, setBusyCount] = useState(0);
+  const [editing, setEditing] = useState<EntryRow | null>(null);
+  const [editText, setEditText] = useState('');
+  // Until the first load answers, an empty list means "not read yet", not "no entries".
+  const [loaded, setLoaded] = useState(false);
+
+  // Steps started from alerts and list rows read the latest values through these.
+  const latest = useRef({ texts, operations, editing, editText, newEntryText });
+  useLayoutEffect(() => {
+    latest.current = { texts, operations, editing, editText, newEntryText };
+  });
+  const loadSequence = useRef(0);
+
+  // Every reload applies the search as it is now, so the shown list is derived.
+  const shownEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
+
+  const loadEntries = useCallback(async () => {
+    const sequence = ++loadSequence.current;
+    try {
+      const found = await latest.current.operations.load();
+      // Only the load started last may set the list, whatever order they end in.
+      if (sequence === loadSequence.current) setEntries(found);
+    } catch {
+      // the list stays as it was
+    } finally {
+      setLoaded(true);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadEntries();
+    }, [loadEntries]),
+  );
+
+  const runBusy = useCallback(async (work: () => Promise<void>) => {
+    setBusyCount((count) => count + 1);
+    try {
+      await work();
+    } finally {
+      setBusyCount((count) => count - 1);
+    }
+  }, []);
+
+  const closeEditForm = useCallback(() => {
+    setEditing(null);
+    setEditText('');
+  }, []);
+
+  const openWritingPanel = useCallback(() => setWriting(true), []);
+
+  const handleSaveEntry = useCallback(
+    () =>
+      runBusy(async () => {
+        const { texts: words, operations: records, newEntryText: text } = latest.current;
+        const content = text.trim();
+        if (!content) return;
+        try {
+          const id = await records.create(content);
+          if (id === 0) {
+            tell(words.saveFailed);
+            return;
+          }
+          setNewEntryText('');
+          setWriting(false);
+          await loadEntries();
+          tell(words.saved);
+        } catch {
+          tell(words.saveFailed);
+        }
+      }),
+    [loadEntries, runBusy],
+  );
+
+  const closeWritingPanel = useCallback(() => {
+    setNewEntryText('');
+    setWriting(false);
+  }, []);
+
+  const handleCancelWriting = useCallback(() => {
+    const { texts: words, newEntryText: text } = latest.current;
+    if (text.trim() === '') {
+      closeWritingPanel();
+      return;
+    }
+    showAlert(words.saveForLater.title, words.saveForLater.message, [
+      { text: 'Keep Writing', style: 'cancel' },
+      // Keeps the text in the panel for when it is next opened on this screen.
+      { text: 'Save for Later', style: 'default', onPress: () => setWriting(false) },
+      { text: 'Discard', style: 'destructive', onPress: closeWritingPanel },
+    ]);
+  }, [closeWritingPanel]);
+
+  const handleEditEntry = useCallback((entry: EntryRow) => {
+    setEditing(entry);
+    setEditText(entry.content);
+  }, []);
+
+  const handleSaveEdit = useCallback(
+    () =>
+      runBusy(async () => {
+        const {
+          texts: words,
+          operations: records,
+          editing: entry,
+          editText: text,
+        } = latest.current;
+        const content = text.trim();
+        if (!entry || !content) return;
+        try {
+          await records.update(entry.id, content);
+        } catch {
+          tell(words.updateFailed);
+          return;
+        }
+        await loadEntries();
+        // Another card's form may have been opened while this one was saved.
+        if (latest.current.editing?.id === entry.id) closeEditForm();
+        tell(words.updated);
+      }),
+    [closeEditForm, loadEntries, runBusy],
+  );
+
+  const handleCancelEdit = useCallback(() => {
+    const { editing: entry, editText: text } = latest.current;
+    if (!entry) return;
+    if (text === entry.content) {
+      closeEditForm();
+      return;
+    }
+    showAlert(DISCARD_CHANGES.title, DISCARD_CHANGES.message, [
+      { text: 'Keep Editing', style: 'cancel' },
+      { text: 'Discard', style: 'destructive', onPress: closeEditForm },
+    ]);
+  }, [closeEditForm]);
+
+  const removeEntry = useCallback(
+    (entry: EntryRow) =>
+      runBusy(async () => {
+        const { texts: words, operations: records } = latest.current;
+        try {
+          await records.remove(entry.id);
+        } catch {
+          tell(words.removeFailed);
+          return;
+        }
+        // The form of a removed entry goes with it.
+        if (latest.current.editing?.id === entry.id) closeEditForm();
+        await loadEntries();
+        tell(words.removed);
+      }),
+    [closeEditForm, loadEntries, runBusy],
+  );
+
+  const handleDeleteEntry = useCallback(
+    (entry: EntryRow) => {
+      const { removeQuestion } = latest.current.texts;
+      showAlert(removeQuestion.title, removeQuestion.message, [
+        { text: 'Keep It', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: () => void removeEntry(entry) },
+      ]);
+    },
+    [removeEntry],
+  );
+
+  return {
+    loaded,
+    entries,
+    shownEntries,
+    searchText,
+    setSearchText,
+    writing,
+    newEntryText,
+    setNewEntryText,
+    busy: busyCount > 0,
+    editing,
+    editText,
+    setEditText,
+    openWritingPanel,
+    handleSaveEntry,
+    handleCancelWriting,
+    handleEditEntry,
+    handleSaveEdit,
+    handleCancelEdit,
+    handleDeleteEntry,
+  };
+}

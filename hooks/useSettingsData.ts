@@ -1,0 +1,83 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { ExportParts } from '@/lib/export';
+import {
+  database,
+  type DailyCheckInRow,
+  type DatabaseService,
+  type EntryRow,
+  type SobrietyDataRow,
+  type SupportPersonRow,
+  type UserRow,
+} from '@/services/database';
+import { STORAGE_KEYS, storage } from '@/services/storage';
+
+// The data steps behind Settings' export, restore and deletion, over the shared stores.
+
+/** The export's seven reads, one after the other in their fixed order. */
+export async function collectExportParts(
+  service: DatabaseService = database,
+): Promise<ExportParts> {
+  const encouragements = await service.getEncouragementStats();
+  const sobrietyData = await service.getSobrietyData();
+  const journalEntries = await service.getJournalEntries();
+  const intentions = await service.getIntentions();
+  const checkIns = await service.getCheckInHistory();
+  const sosLogs = await service.getSOSLogs();
+  const user = await service.getUser();
+  return { user, sobrietyData, encouragements, journalEntries, intentions, checkIns, sosLogs };
+}
+
+/** The records a restore from the backup can write, as the database holds them now. */
+export interface RecordsSnapshot {
+  user: UserRow | null;
+  supportPerson: SupportPersonRow | null;
+  sobrietyData: SobrietyDataRow | null;
+  journalEntries: EntryRow[];
+  intentions: EntryRow[];
+  checkIns: DailyCheckInRow[];
+}
+
+export async function readRecordsSnapshot(
+  service: DatabaseService = database,
+): Promise<RecordsSnapshot> {
+  const user = await service.getUser();
+  const supportPerson = await service.getSupportPerson();
+  const sobrietyData = await service.getSobrietyData();
+  const journalEntries = await service.getJournalEntries();
+  const intentions = await service.getIntentions();
+  const checkIns = await service.getCheckInHistory();
+  return { user, supportPerson, sobrietyData, journalEntries, intentions, checkIns };
+}
+
+/**
+ * The restore's own condition, read from outside: it writes only while the database lacks
+ * a user or lacks every record. Any stored support person row counts here, the empty one
+ * that removal leaves included, because the restore counts rows.
+ */
+export function holdsUserAndRecords(snapshot: RecordsSnapshot): boolean {
+  const hasRecords =
+    snapshot.journalEntries.length > 0 ||
+    snapshot.intentions.length > 0 ||
+    snapshot.checkIns.length > 0 ||
+    snapshot.supportPerson !== null ||
+    snapshot.sobrietyData !== null;
+  return snapshot.user !== null && hasRecords;
+}
+
+export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+// The preferences store has no removal of its own for these two keys.
+const USER_REASONS_KEY = 'userReasons';
+
+/**
+ * Removes the name and the copies of the reasons, the sobriety record and the support
+ * person from the preferences store. The counter setting and the onboarding progress stay.
+ */
+export async function forgetPersonalPreferences(): Promise<void> {
+  await AsyncStorage.removeItem(STORAGE_KEYS.USER_NAME);
+  await AsyncStorage.removeItem(USER_REASONS_KEY);
+  await storage.clearSobrietyData();
+  await storage.clearSupportPerson();
+}

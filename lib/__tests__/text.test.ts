@@ -1,0 +1,55 @@
+import { filterEntries, truncateText } from '../text';
+
+describe('truncateText', () => {
+  const ofLength = (n: number) => 'abcdefghij'.repeat(20).slice(0, n);
+
+  it.each([
+    ['empty', '', 100, ''],
+    ['exactly at the limit', ofLength(100), 100, ofLength(100)],
+    ['one past the limit', ofLength(101), 100, `${ofLength(100)}...`],
+    ['30 at a limit of 30', ofLength(30), 30, ofLength(30)],
+    ['31 at a limit of 30', ofLength(31), 30, `${ofLength(30)}...`],
+  ])('%s', (_, text, limit, shown) => {
+    expect(truncateText(text, limit)).toBe(shown);
+  });
+
+  it('counts UTF-16 code units, so an emoji counts twice', () => {
+    // 98 letters and one emoji are exactly 100 units
+    expect(truncateText(`${ofLength(98)}🌟`)).toBe(`${ofLength(98)}🌟`);
+    expect(truncateText(`${ofLength(98)}🌟!`)).toBe(`${ofLength(98)}🌟...`);
+  });
+
+  it('drops a two-unit character that the cut would split', () => {
+    const text = `${ofLength(99)}🌟 and more`;
+    expect(truncateText(text)).toBe(`${ofLength(99)}...`);
+  });
+});
+
+describe('filterEntries', () => {
+  const entries = [
+    { id: 1, content: 'Walked by the Sea today' },
+    { id: 2, content: 'seasons change' },
+    { id: 3, content: 'A quiet evening' },
+    { id: 4, content: 'tea with a friend' },
+  ];
+  const ids = (search: string) => filterEntries(entries, search).map((entry) => entry.id);
+
+  it.each([
+    ['empty: every entry', '', [1, 2, 3, 4]],
+    ['only spaces: every entry', '   ', [1, 2, 3, 4]],
+    ['capitals match any case', 'SEA', [1, 2]],
+    ['mixed case', 'sEaS', [2]],
+    ['inner text', 'quiet', [3]],
+    ['a leading space counts', ' sea', [1]],
+    ['a trailing space counts', 'change ', []],
+    ['spaces inside count', 'a f', [4]],
+    ['nothing matches', 'mountain', []],
+  ])('%s', (_, search, expected) => {
+    expect(ids(search)).toEqual(expected);
+  });
+
+  it('keeps the order it was given', () => {
+    const reversed = [...entries].reverse();
+    expect(filterEntries(reversed, 'e').map((entry) => entry.id)).toEqual([4, 3, 2, 1]);
+  });
+});

@@ -1,0 +1,27 @@
+// Text helpers the entry lists and Home share. Lengths count UTF-16 code units.
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/**
+ * `text` whole when it has at most `limit` code units, else its first `limit` followed by
+ * "...". A cut that would split a two-unit character drops that character instead of
+ * leaving half of it.
+ */
+export function truncateText(text: string, limit = 100): string {
+  if (text.length <= limit) return text;
+  const end = limit > 0 && isHighSurrogate(text.charCodeAt(limit - 1)) ? limit - 1 : limit;
+  return `${text.slice(0, end)}...`;
+}
+
+/**
+ * The entries whose content holds `searchText`, ignoring case, in their given order. The
+ * text is matched as typed (spaces at its ends count); a blank search keeps every entry.
+ */
+export function filterEntries<T extends { content: string }>(
+  entries: readonly T[],
+  searchText: string,
+): readonly T[] {
+  if (searchText.trim() === '') return entries;
+  const wanted = searchText.toLowerCase();
+  return entries.filter((entry) => entry.content.toLowerCase().includes(wanted));
+}
