@@ -1,10 +1,14 @@
 import { freshInitCase } from './cases/fresh-init';
+import { journalCreateCase } from './cases/journal-create';
 import { DEFAULT_OPTIONS, formatTable, measure, type BenchCase, type Outcome } from './harness';
 
 // Every database benchmark, one row each in the printed table. Times are reported, not
 // asserted: the test fails only when a case's work goes wrong.
 
-const CASES: (() => BenchCase)[] = [freshInitCase];
+const CASES: (() => BenchCase)[] = [
+  freshInitCase,
+  ...[1_000, 10_000, 50_000].map(journalCreateCase),
+];
 
 it('database benchmarks', async () => {
   const outcomes: Outcome[] = [];

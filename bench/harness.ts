@@ -21,6 +21,8 @@ export interface BenchCase {
   floor: Timed;
   /** The highest acceptable subject/floor ratio. */
   target: number;
+  /** How many rows the work goes through, when it grows with them: adds a per-row column. */
+  rows?: number;
   /** Untimed, once all runs are over. */
   cleanUp?: Step;
 }
@@ -36,6 +38,7 @@ export interface Outcome {
   floor: number;
   ratio: number;
   target: number;
+  rows?: number;
 }
 
 export const DEFAULT_OPTIONS: Options = { warmups: 3, runs: 15 };
@@ -85,6 +88,7 @@ export async function measure(
     floor: floorMedian,
     ratio: subjectMedian / floorMedian,
     target: bench.target,
+    rows: bench.rows,
   };
 }
 
@@ -92,7 +96,17 @@ export function formatTable(
   outcomes: readonly Outcome[],
   options: Options = DEFAULT_OPTIONS,
 ): string {
-  const header = ['case', 'median ms', 'floor ms', 'ratio', 'target', 'met'];
+  const header = [
+    'case',
+    'median ms',
+    'floor ms',
+    'ratio',
+    'target',
+    'met',
+    'µs/row',
+    'floor µs/row',
+  ];
+  const perRow = (ms: number, count?: number) => (count ? ((ms * 1000) / count).toFixed(2) : '-');
   const rows = outcomes.map((o) => [
     o.name,
     o.median.toFixed(2),
@@ -100,6 +114,8 @@ export function formatTable(
     o.ratio.toFixed(2),
     `ratio ≤ ${o.target}`,
     o.ratio <= o.target ? 'yes' : 'no',
+    perRow(o.median, o.rows),
+    perRow(o.floor, o.rows),
   ]);
   const widths = header.map((_, c) => Math.max(...[header, ...rows].map((row) => row[c].length)));
   const line = (row: string[]) =>

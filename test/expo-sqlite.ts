@@ -5,6 +5,18 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 
+// better-sqlite3's native part is loaded once per Jest worker and keeps the error class of
+// the first test file that opened a database. Every test file has its own `Error`, so in
+// the files after it SQLite's failures would not count as errors (`rejects.toThrow` finds
+// nothing, the log writes them as text). Hand it this file's class instead.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const nativeSqlite = require('bindings')({
+  bindings: 'better_sqlite3.node',
+  module_root: path.dirname(require.resolve('better-sqlite3/package.json')),
+}) as { setErrorConstructor(errorClass: unknown): void };
+nativeSqlite.setErrorConstructor(require('better-sqlite3/lib/sqlite-error'));
+/* eslint-enable @typescript-eslint/no-require-imports */
+
 type BindValue = string | number | null | boolean | Uint8Array;
 
 const directories: string[] = [];

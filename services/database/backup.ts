@@ -239,13 +239,13 @@ export async function readBackupStatus(): Promise<BackupStatus> {
   try {
     const text = await AsyncStorage.getItem(BACKUP_KEY);
     if (!text) return { exists: false };
-    const record = JSON.parse(text) as { timestamp?: string };
-    const status: BackupStatus = { exists: true, size: Math.round(text.length / KB) };
-    if (record.timestamp) {
-      status.timestamp = record.timestamp;
-      status.age = Math.round((Date.now() - new Date(record.timestamp).getTime()) / DAY_MS);
-    }
-    return status;
+    const { timestamp } = JSON.parse(text) as { timestamp?: string };
+    const size = Math.round(text.length / KB);
+    if (!timestamp) return { exists: true, size };
+    // A timestamp that names no moment gives no age, rather than "NaN days".
+    const made = new Date(timestamp).getTime();
+    if (Number.isNaN(made)) return { exists: true, timestamp, size };
+    return { exists: true, timestamp, age: Math.round((Date.now() - made) / DAY_MS), size };
   } catch (failure) {
     logError('Error getting backup status:', failure);
     return { exists: false };

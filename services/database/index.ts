@@ -320,9 +320,8 @@ export class DatabaseService {
 
   /** Rewrites the whole backup record from the tables; raises when the store refuses it. */
   async backupData(): Promise<void> {
-    if (!(await this.ensureOpen())) return;
     // Reading and writing in one turn keeps an older snapshot from landing after a newer one.
-    await this.exclusive(async () => writeBackup(await collectBackup(this.connection())));
+    await this.whenOpenedLazily(undefined, async (db) => writeBackup(await collectBackup(db)));
   }
 
   getBackupStatus(): Promise<BackupStatus> {
@@ -344,15 +343,17 @@ export class DatabaseService {
    */
   async clearUserData(): Promise<void> {
     // Unlike the other lazy operations this one raises: "deleted" must never be reported
-    // for records that are still there.
-    if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
-    await this.exclusive(() => records.clearRecords(this.connection()));
-    try {
-      await this.backupData();
-    } catch (failure) {
-      logWarning('Could not write the emptied backup; removing the old one:', failure);
-      await AsyncStorage.removeItem(BACKUP_KEY);
-    }
+    // for records that are still there. The emptied backup is written in the same turn as
+    // the clearing, so no reset or failed reopening in between can leave the old one.
+    await this.whenOpenedOrRaise(async (db) => {
+      await records.clearRecords(db);
+      try {
+        await writeBackup(await collectBackup(db));
+      } catch (failure) {
+        logWarning('Could not write the emptied backup; removing the old one:', failure);
+        await AsyncStorage.removeItem(BACKUP_KEY);
+      }
+    });
   }
 
   clearAllData(): Promise<void> {
@@ -463,19 +464,38 @@ export class DatabaseService {
     return this.exclusive(() => work(this.connection()));
   }
 
+  /**
+   * Runs `work` in its turn on the connection, opening it first when closed. The
+   * connection can still go before that turn comes (a reset closes it first, a failed
+   * reopening drops it), so a closed turn opens once more; `null` when it stays closed.
+   */
+  private async onConnection<T>(
+    work: (db: Connection) => Promise<T>,
+  ): Promise<{ answer: T } | null> {
+    for (let turn = 0; turn < 2; turn += 1) {
+      if (!(await this.ensureOpen())) return null;
+      const done = await this.exclusive(async () =>
+        this.db ? { answer: await work(this.db) } : null,
+      );
+      if (done) return done;
+    }
+    return null;
+  }
+
   /** Lazy opening with a fallback: answers `fallback` when the database cannot be opened. */
   protected async whenOpenedLazily<T>(
     fallback: T,
     work: (db: Connection) => Promise<T>,
   ): Promise<T> {
-    if (!(await this.ensureOpen())) return fallback;
-    return this.exclusive(() => work(this.connection()));
+    const done = await this.onConnection(work);
+    return done ? done.answer : fallback;
   }
 
   /** Lazy opening that raises "Database initialization failed" when opening fails. */
   protected async whenOpenedOrRaise<T>(work: (db: Connection) => Promise<T>): Promise<T> {
-    if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
-    return this.exclusive(() => work(this.connection()));
+    const done = await this.onConnection(work);
+    if (!done) throw new Error('Database initialization failed');
+    return done.answer;
   }
 
   /** Skip when closed: does nothing, and opens nothing, without a connection. */

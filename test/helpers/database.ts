@@ -6,7 +6,7 @@ import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
 
 import { TABLE_ORDER } from '../fixtures/tables';
 
-import { resetStore } from './store';
+import { resetStore, storedText } from './store';
 
 // A fresh database folder, an empty key-value store and a new service for each test,
 // plus direct access to the database file to build old layouts and read results.
@@ -86,3 +86,30 @@ export function storeBackup(record: unknown): Promise<void> {
 export function captureConsole(channel: 'warn' | 'error'): jest.SpyInstance {
   return jest.spyOn(console, channel).mockImplementation(() => undefined);
 }
+
+/** The backup record in the store, parsed, or null when there is none. */
+export function storedBackup(): Record<string, unknown> | null {
+  const text = storedText(BACKUP_KEY);
+  return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
+}
+
+/**
+ * Makes SQLite itself refuse `event` on `table` (for the rows `when` selects), as a full
+ * disk or a constraint would. Answers a function that lifts the refusal again.
+ */
+export function refuse(
+  table: TableName,
+  event: 'INSERT' | 'UPDATE' | 'DELETE',
+  when = '1',
+): () => void {
+  const name = `refuse_${event.toLowerCase()}_${table}`;
+  withFile((db) =>
+    db.exec(
+      `CREATE TRIGGER ${name} BEFORE ${event} ON ${table} WHEN ${when} BEGIN SELECT RAISE(ABORT, 'refused by the test'); END;`,
+    ),
+  );
+  return () => withFile((db) => db.exec(`DROP TRIGGER IF EXISTS ${name}`));
+}
+
+/** Lets every queued promise callback run (the stand-in and the store never touch timers). */
+export const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));

@@ -22,9 +22,14 @@ const originals = new Map(
 
 /** Puts every store method back to the mock's own behaviour and empties the store. */
 export async function resetStore(): Promise<void> {
+  healStore();
+  await AsyncStorage.clear();
+}
+
+/** Puts every store method back to the mock's own behaviour, keeping what is stored. */
+export function healStore(): void {
   for (const method of METHODS)
     mocked(method).mockReset().mockImplementation(originals.get(method));
-  await AsyncStorage.clear();
 }
 
 /** Every later call of `method` rejects with `failure`. */
@@ -52,4 +57,33 @@ export function keepEmptyTexts(): void {
 export function storedText(key: string): string | undefined {
   const holder = AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
   return holder.__INTERNAL_MOCK_STORAGE__[key];
+}
+
+/**
+ * The next `times` calls of `method` reject with `failure`; later calls work again. The
+ * answered mock counts calls from here on.
+ */
+export function failStoreTimes(method: StoreMethod, times: number, failure: Error): jest.Mock {
+  const spy = (jest.spyOn(AsyncStorage, method) as unknown as jest.Mock).mockClear();
+  for (let i = 0; i < times; i += 1) spy.mockImplementationOnce(() => Promise.reject(failure));
+  return spy;
+}
+
+/**
+ * Holds the next write of the store until `release` is called, as a slow device store
+ * would; the write then lands as usual.
+ */
+export function holdNextWrite(): { release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const original = originals.get('setItem')!;
+  (jest.spyOn(AsyncStorage, 'setItem') as unknown as jest.Mock).mockImplementationOnce(
+    async (...args: unknown[]) => {
+      await held;
+      return original(...args);
+    },
+  );
+  return { release: () => release() };
 }
