@@ -10,7 +10,6 @@ import { storage } from '@/services/storage';
 import {
   collectExportParts,
   forgetPersonalPreferences,
-  holdsUserAndRecords,
   readRecordsSnapshot,
   sameRecords,
 } from './useSettingsData';
@@ -288,8 +287,7 @@ export function useSettings() {
   const restoreData = async () => {
     beginBusy();
     try {
-      const before = await readRecordsSnapshot();
-      if (holdsUserAndRecords(before)) {
+      if (!(await database.needsRestore())) {
         showAlert(
           'Nothing to Restore',
           'Your data is all here, so nothing needed restoring from the backup. Nothing was changed.',
@@ -297,6 +295,7 @@ export function useSettings() {
         );
         return;
       }
+      const before = await readRecordsSnapshot();
       await database.manualRestore();
       const after = await readRecordsSnapshot();
       await loadDataStats();

@@ -50,21 +50,6 @@ export async function readRecordsSnapshot(
   return { user, supportPerson, sobrietyData, journalEntries, intentions, checkIns };
 }
 
-/**
- * The restore's own condition, read from outside: it writes only while the database lacks
- * a user or lacks every record. Any stored support person row counts here, the empty one
- * that removal leaves included, because the restore counts rows.
- */
-export function holdsUserAndRecords(snapshot: RecordsSnapshot): boolean {
-  const hasRecords =
-    snapshot.journalEntries.length > 0 ||
-    snapshot.intentions.length > 0 ||
-    snapshot.checkIns.length > 0 ||
-    snapshot.supportPerson !== null ||
-    snapshot.sobrietyData !== null;
-  return snapshot.user !== null && hasRecords;
-}
-
 export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) =>
   JSON.stringify(a) === JSON.stringify(b);
 

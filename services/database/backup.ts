@@ -94,7 +94,7 @@ function rowsOf(record: Member, target: RestoreTarget): Member[] {
 }
 
 /** The database lacks a user, or lacks every record that the person keeps. */
-async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
+export async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
   const counts = await db.getFirstAsync<Record<string, number>>(`SELECT
     (SELECT COUNT(*) FROM users) AS users,
     (SELECT COUNT(*) FROM journal_entries) AS journal,

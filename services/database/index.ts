@@ -6,6 +6,7 @@ import { logError, logWarning } from '@/services/log';
 import {
   BACKUP_KEY,
   collectBackup,
+  needsRestore,
   readBackupStatus,
   restoreFromBackup,
   writeBackup,
@@ -334,6 +335,14 @@ export class DatabaseService {
 
   manualRestore(): Promise<void> {
     return this.restoreDataIfNeeded();
+  }
+
+  /**
+   * Whether a restore would write anything: the database lacks a user or lacks every
+   * record. True when that cannot be told, since the restore then decides for itself.
+   */
+  needsRestore(): Promise<boolean> {
+    return this.whenOpenedLazily(true, (db) => answerOr(needsRestore(db), true));
   }
 
   /**

@@ -298,6 +298,7 @@ describe('whether a restore runs', () => {
     ['a sobriety record', 'sobriety_data'],
   ])('a user with %s is left untouched', async (_records, table) => {
     await startWith(['users', table]);
+    expect(await service.needsRestore()).toBe(false);
     const before = snapshot();
 
     await service.init();
@@ -310,6 +311,7 @@ describe('whether a restore runs', () => {
     ['records but no user', ['journal_entries', 'daily_check_ins']],
   ])('%s is restored again, rows with the same ids replaced', async (_case, tables) => {
     await startWith(tables);
+    expect(await service.needsRestore()).toBe(true);
     const record = backupRecord();
 
     await service.init();
