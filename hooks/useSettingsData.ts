@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import type { ExportParts } from '@/lib/export';
 import {
   database,
@@ -10,7 +8,7 @@ import {
   type SupportPersonRow,
   type UserRow,
 } from '@/services/database';
-import { STORAGE_KEYS, storage } from '@/services/storage';
+import { storage } from '@/services/storage';
 
 // The data steps behind Settings' export, restore and deletion, over the shared stores.
 
@@ -53,16 +51,5 @@ export async function readRecordsSnapshot(
 export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) =>
   JSON.stringify(a) === JSON.stringify(b);
 
-// The preferences store has no removal of its own for these two keys.
-const USER_REASONS_KEY = 'userReasons';
-
-/**
- * Removes the name and the copies of the reasons, the sobriety record and the support
- * person from the preferences store. The counter setting and the onboarding progress stay.
- */
-export async function forgetPersonalPreferences(): Promise<void> {
-  await AsyncStorage.removeItem(STORAGE_KEYS.USER_NAME);
-  await AsyncStorage.removeItem(USER_REASONS_KEY);
-  await storage.clearSobrietyData();
-  await storage.clearSupportPerson();
-}
+/** Forgets the personal copies in the preferences store; the settings stay. */
+export const forgetPersonalPreferences = (): Promise<void> => storage.clearPersonalData();

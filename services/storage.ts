@@ -104,6 +104,18 @@ export const storage = {
   setShowSobrietyCounter: (shown: boolean): Promise<void> =>
     writeFlag(STORAGE_KEYS.SHOW_SOBRIETY_COUNTER, shown),
 
+  /**
+   * Removes the name and the copies of the reasons, the sobriety record and the support
+   * person. The counter setting and the onboarding progress stay.
+   */
+  clearPersonalData: (): Promise<void> =>
+    AsyncStorage.multiRemove([
+      STORAGE_KEYS.USER_NAME,
+      USER_REASONS_KEY,
+      SOBRIETY_DATA_KEY,
+      SUPPORT_PERSON_KEY,
+    ]),
+
   /** Reads every key and value; reports nothing, so no stored text reaches the log. */
   debugLogAllData: async (): Promise<void> => {
     try {

@@ -176,6 +176,26 @@ describe('writing', () => {
   });
 });
 
+describe('clearPersonalData', () => {
+  it('forgets the name and the three copies, and keeps the settings and onboarding progress', async () => {
+    await storage.setHasCompletedOnboarding(true);
+    await storage.setUserName('Robin');
+    await storage.setSetupStep(4);
+    await storage.setShowSobrietyCounter(false);
+    await storage.setUserReasons(['Sleep']);
+    await storage.setSobrietyData({ trackingSobriety: false, trackingMode: 'sober' });
+    await storage.setSupportPerson({ name: 'Ana', phone: '1' });
+
+    await storage.clearPersonalData();
+
+    expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([
+      'hasCompletedOnboarding',
+      'setupStep',
+      'showSobrietyCounter',
+    ]);
+  });
+});
+
 describe('a store that fails', () => {
   const failure = new Error('store unavailable');
 
@@ -212,6 +232,7 @@ describe('a store that fails', () => {
     ['clearSobrietyData', 'removeItem', () => storage.clearSobrietyData()],
     ['clearSupportPerson', 'removeItem', () => storage.clearSupportPerson()],
     ['clearAll', 'clear', () => storage.clearAll()],
+    ['clearPersonalData', 'multiRemove', () => storage.clearPersonalData()],
   ])('%s passes the failure on unchanged', async (_name, method, write) => {
     failStore(method, failure);
     await expect(write()).rejects.toBe(failure);

@@ -2,7 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // The AsyncStorage jest mock, made to fail on demand and to keep empty texts.
 
-type StoreMethod = 'getItem' | 'setItem' | 'removeItem' | 'clear' | 'getAllKeys' | 'multiGet';
+type StoreMethod =
+  | 'getItem'
+  | 'setItem'
+  | 'removeItem'
+  | 'clear'
+  | 'getAllKeys'
+  | 'multiGet'
+  | 'multiRemove';
 
 const METHODS: readonly StoreMethod[] = [
   'getItem',
@@ -11,6 +18,7 @@ const METHODS: readonly StoreMethod[] = [
   'clear',
   'getAllKeys',
   'multiGet',
+  'multiRemove',
 ];
 
 // The mock's methods are already jest.fn, so jest.spyOn hands back the same function and
