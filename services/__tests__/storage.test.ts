@@ -217,7 +217,7 @@ describe('a store that fails', () => {
     await expect(storage[read]()).resolves.toEqual(fallback);
   });
 
-  it.each<[string, 'setItem' | 'removeItem' | 'clear', () => Promise<void>]>([
+  it.each<[string, 'setItem' | 'removeItem' | 'clear' | 'multiRemove', () => Promise<void>]>([
     ['setHasCompletedOnboarding', 'setItem', () => storage.setHasCompletedOnboarding(true)],
     ['setUserName', 'setItem', () => storage.setUserName('Robin')],
     ['setSetupStep', 'setItem', () => storage.setSetupStep(2)],
