@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
@@ -34,66 +34,59 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   const onRequestClose = () => (cancel ? choose(cancel) : dismissAlert(request.id));
   const stacked = request.buttons.length > 2;
 
-  // Escape answers like the cancel button (or closes an alert that has none).
-  useEffect(() => {
-    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') onRequestClose();
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  });
-
   return (
-    <View style={styles.backdrop}>
-      <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
-        <Text role="heading" style={styles.title}>
-          {request.title}
-        </Text>
-        {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
-        <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
-          {request.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={index === 0 ? firstButton : undefined}
-              accessibilityRole="button"
-              accessibilityLabel={button.text}
-              onPress={() => choose(button)}
-              style={({ pressed }) => [
-                styles.button,
-                !stacked && styles.buttonInRow,
-                pressed && styles.pressed,
-              ]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
+    // On the web the modal is a layer of its own above everything (other modals too, since
+    // it opens after them), wrapped in a dialog element that needs the alert's name too.
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onRequestClose}
+      {...(Platform.OS === 'web' ? { 'aria-label': request.title } : {})}
+    >
+      <View style={styles.backdrop}>
+        <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
+          <Text role="heading" style={styles.title}>
+            {request.title}
+          </Text>
+          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
+            {request.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={index === 0 ? firstButton : undefined}
+                accessibilityRole="button"
+                accessibilityLabel={button.text}
+                onPress={() => choose(button)}
+                style={({ pressed }) => [
+                  styles.button,
+                  !stacked && styles.buttonInRow,
+                  pressed && styles.pressed,
                 ]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 export default AlertHost;
 
 const styles = StyleSheet.create({
-  // Laid over the whole app rather than in a separate modal layer, so that the dialog
-  // element itself is the one named, modal element.
   backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 1000,
+    flex: 1,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

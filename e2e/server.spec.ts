@@ -7,7 +7,7 @@ import { expect, test } from '@playwright/test';
 // The static server the browser tests run against is also the one that serves the web
 // build, so what it sends is checked here directly, byte paths included.
 
-const DIST = path.join(__dirname, '..', 'dist');
+const DIST = path.resolve(process.env.E2E_DIST ?? path.join(__dirname, '..', 'dist'));
 
 type Reply = { status: number; headers: http.IncomingHttpHeaders; body: string };
 

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+type Props = { label: string; onPress: () => void };
+
+/** A "✕" that takes touches a little beyond its edges, as small targets should. */
+export function CloseButton({ label, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={10}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.cross}>✕</Text>
+    </Pressable>
+  );
+}
+
+export default CloseButton;
+
+const styles = StyleSheet.create({
+  button: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.background,
+  },
+  pressed: { opacity: 0.6 },
+  cross: { ...Fonts.caption, color: Colors.text },
+});

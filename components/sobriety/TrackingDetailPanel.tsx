@@ -1,0 +1,119 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import type { TimeEntry } from '@/hooks/useSobrietyTracking';
+import type { TrackingChoice } from '@/lib/sobriety';
+
+import { ActionButton } from './ActionButton';
+import { CloseButton } from './CloseButton';
+import { TimeEntryFields } from './TimeEntryFields';
+
+type Texts = { title: string; heading: string; text: string; note: string };
+
+const ENTRY_TEXT = 'Enter the time since your last use (approximate is fine).';
+
+function textsFor(choice: NonNullable<TrackingChoice>): Texts {
+  if (!choice.tracking) {
+    return {
+      title: 'Disable Tracking',
+      heading: 'Disable Tracking',
+      text: 'You can always start tracking again later.',
+      note: "You've chosen to pause tracking. This is completely okay - self-care comes first. You can always restart tracking whenever you're ready.",
+    };
+  }
+  if (choice.mode === 'trying') {
+    return {
+      title: 'Days Trying',
+      heading: 'How long have you been trying?',
+      text: ENTRY_TEXT,
+      note: 'Every day you choose to try is a step forward. Your commitment matters! 💪',
+    };
+  }
+  return {
+    title: 'Days Sober',
+    heading: 'How long have you been sober?',
+    text: ENTRY_TEXT,
+    note: "Every day of sobriety is a victory worth celebrating. You're doing amazing! 🌟",
+  };
+}
+
+type Props = {
+  choice: NonNullable<TrackingChoice>;
+  entry: TimeEntry;
+  busy: boolean;
+  onChangeEntry: (field: keyof TimeEntry, text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+};
+
+/** The chosen option's details: the time entry for tracking, a kind note for not tracking. */
+export function TrackingDetailPanel({
+  choice,
+  entry,
+  busy,
+  onChangeEntry,
+  onCancel,
+  onSave,
+}: Props) {
+  const { title, heading, text, note } = textsFor(choice);
+  return (
+    <View style={styles.panel} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+      <View style={styles.header}>
+        <Text style={styles.title}>{title}</Text>
+        <CloseButton label={`Close ${title}`} onPress={onCancel} />
+      </View>
+      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
+        <Text role="heading" style={styles.heading}>
+          {heading}
+        </Text>
+        <Text style={styles.text}>{text}</Text>
+        {choice.tracking ? <TimeEntryFields entry={entry} onChange={onChangeEntry} /> : null}
+        <Text style={styles.note}>{note}</Text>
+      </ScrollView>
+      <View style={styles.footer}>
+        <ActionButton
+          title="Cancel"
+          kind="plain"
+          onPress={onCancel}
+          disabled={busy}
+          style={styles.footerButton}
+        />
+        <ActionButton
+          title={busy ? 'Saving...' : 'Save'}
+          onPress={onSave}
+          disabled={busy}
+          style={styles.footerButton}
+        />
+      </View>
+    </View>
+  );
+}
+
+export default TrackingDetailPanel;
+
+const styles = StyleSheet.create({
+  panel: {
+    width: '100%',
+    maxWidth: 420,
+    maxHeight: '90%',
+    backgroundColor: Colors.surface,
+    borderRadius: 20,
+    padding: 20,
+  },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...Fonts.button, color: Colors.text },
+  body: { paddingVertical: 16 },
+  heading: { ...Fonts.headline, color: Colors.text },
+  text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
+  note: {
+    ...Fonts.caption,
+    color: Colors.text,
+    backgroundColor: Colors.background,
+    borderRadius: 12,
+    padding: 14,
+    marginTop: 20,
+  },
+  footer: { flexDirection: 'row', gap: 12 },
+  footerButton: { flex: 1 },
+});

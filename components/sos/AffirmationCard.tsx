@@ -1,0 +1,28 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/** The affirmation of this visit, on a faint white card. */
+export function AffirmationCard({ affirmation }: { affirmation: string }) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.text}>{affirmation}</Text>
+    </View>
+  );
+}
+
+export default AffirmationCard;
+
+const styles = StyleSheet.create({
+  card: {
+    width: '100%',
+    maxWidth: 350,
+    // white at 10 % (hex alpha 1A)
+    backgroundColor: `${Colors.surface}1A`,
+    borderRadius: 16,
+    paddingVertical: 24,
+    paddingHorizontal: 20,
+  },
+  text: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
+});

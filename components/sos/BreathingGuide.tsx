@@ -1,0 +1,73 @@
+import { useEffect } from 'react';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import type { BreathPhase } from '@/hooks/useBreathingCycle';
+
+export const PHASE_TEXTS: Record<BreathPhase, { symbol: string; instruction: string }> = {
+  inhale: { symbol: '🫁', instruction: 'Breathe in slowly...' },
+  hold: { symbol: '⏸️', instruction: 'Hold...' },
+  exhale: { symbol: '💨', instruction: 'Breathe out slowly...' },
+};
+
+const CIRCLE_SIZE = 150;
+// The circle grows to 1.4 times its size without taking more room; this keeps it off the text.
+const CIRCLE_MARGIN = (CIRCLE_SIZE * 0.4) / 2 + 20;
+
+type Props = {
+  phase: BreathPhase;
+  breathCount: number;
+  scale: Animated.Value;
+};
+
+/** The growing and shrinking circle, the instruction for the phase and the breath counter. */
+export function BreathingGuide({ phase, breathCount, scale }: Props) {
+  const { symbol, instruction } = PHASE_TEXTS[phase];
+
+  // iOS has no live regions: tell VoiceOver about each new instruction itself.
+  useEffect(() => {
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(instruction);
+  }, [instruction]);
+
+  return (
+    <View style={styles.guide}>
+      <Animated.View
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[styles.circle, { transform: [{ scale }] }]}
+      >
+        <Text style={styles.symbol}>{symbol}</Text>
+      </Animated.View>
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        <Text style={styles.instruction}>{instruction}</Text>
+      </View>
+      <Text style={styles.counter}>Breath {breathCount + 1}</Text>
+    </View>
+  );
+}
+
+export default BreathingGuide;
+
+const styles = StyleSheet.create({
+  guide: { alignItems: 'center' },
+  circle: {
+    width: CIRCLE_SIZE,
+    height: CIRCLE_SIZE,
+    borderRadius: CIRCLE_SIZE / 2,
+    marginVertical: CIRCLE_MARGIN,
+    // white at 20 % (hex alpha 33)
+    backgroundColor: `${Colors.surface}33`,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  symbol: { ...Fonts.largeTitle, textAlign: 'center' },
+  instruction: { ...Fonts.title, color: Colors.surface, textAlign: 'center' },
+  counter: {
+    ...Fonts.headline,
+    color: Colors.surface,
+    opacity: 0.85,
+    textAlign: 'center',
+    marginTop: 12,
+  },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/** A reminder that reaching out is all right. */
+export function ReminderCard() {
+  return (
+    <View style={styles.card}>
+      <Text role="heading" style={styles.title}>
+        ❤️ You Matter
+      </Text>
+      <Text style={styles.text}>
+        It&apos;s okay to ask for help. Your support person is here because they care about you.
+      </Text>
+    </View>
+  );
+}
+
+export default ReminderCard;
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 16,
+    borderLeftWidth: 4,
+    borderLeftColor: Colors.primary,
+    padding: 20,
+  },
+  title: { ...Fonts.headline, color: Colors.text, marginBottom: 8 },
+  text: { ...Fonts.caption, color: Colors.textSecondary },
+});

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+type Props = { heading: string; subtitle: string; italicSubtitle?: boolean; children: ReactNode };
+
+/** A heading, the line under it and its cards. */
+export function ResourceSection({ heading, subtitle, italicSubtitle = false, children }: Props) {
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={styles.heading}>
+        {heading}
+      </Text>
+      <Text style={[styles.subtitle, italicSubtitle && styles.italic]}>{subtitle}</Text>
+      <View style={styles.cards}>{children}</View>
+    </View>
+  );
+}
+
+export default ResourceSection;
+
+const styles = StyleSheet.create({
+  section: { marginTop: 32 },
+  heading: { ...Fonts.headline, color: Colors.text },
+  subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 6 },
+  italic: { fontStyle: 'italic' },
+  cards: { marginTop: 16, gap: 12 },
+});
