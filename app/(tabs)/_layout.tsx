@@ -5,6 +5,7 @@ import { Platform, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import Colors from '@/constants/Colors';
+import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 
@@ -28,7 +29,7 @@ export default function TabLayout() {
         tabBarStyle: [
           styles.bar,
           {
-            height: 90 + insets.bottom,
+            height: TAB_BAR_HEIGHT + insets.bottom,
             paddingBottom: Math.max(15, insets.bottom + 5),
           },
         ],

@@ -9,12 +9,10 @@ import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
 import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
 import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
 import Colors from '@/constants/Colors';
+import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { backupSubtitle, useSettings } from '@/hooks/useSettings';
 
-// The tab bar lies over the bottom of the screen; the content's own clear space comes
-// on top of it.
-const TAB_BAR_HEIGHT = 90;
 const CLEAR_SPACE = 60;
 
 export default function SettingsScreen() {

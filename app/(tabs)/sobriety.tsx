@@ -8,10 +8,9 @@ import { SobrietyInfoBox } from '@/components/sobriety/SobrietyInfoBox';
 import { TrackingCard } from '@/components/sobriety/TrackingCard';
 import { TrackingOptionsModal } from '@/components/sobriety/TrackingOptionsModal';
 import Colors from '@/constants/Colors';
+import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import { useSobrietyTracking } from '@/hooks/useSobrietyTracking';
 
-// The tab bar lies over the bottom of the screen: 90 points plus the bottom inset.
-const TAB_BAR_HEIGHT = 90;
 const FADE_IN_MS = 500;
 
 /** Whether and how the person tracks sobriety, and the way to start, change or pause it. */

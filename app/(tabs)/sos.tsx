@@ -6,12 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import Colors from '@/constants/Colors';
+import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { useBreathingAffirmation } from '@/hooks/useBreathingAffirmation';
 import { useBreathingCycle } from '@/hooks/useBreathingCycle';
 
-// The tab bar lies over the bottom of the screen: 90 points plus the bottom inset.
-const TAB_BAR_HEIGHT = 90;
 
 /** A breathing exercise that runs by itself while the tab is in view. Stores nothing. */
 export default function SOSScreen() {

@@ -9,12 +9,11 @@ import { ResourceCard } from '@/components/support/ResourceCard';
 import { ResourceSection } from '@/components/support/ResourceSection';
 import { SupportPersonCard } from '@/components/support/SupportPersonCard';
 import Colors from '@/constants/Colors';
+import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
 
-// The tab bar lies over the bottom of the screen: 90 points plus the bottom inset.
-const TAB_BAR_HEIGHT = 90;
 
 /** The support person, and once one is set, the crisis lines and outside organisations. */
 export default function SupportScreen() {
