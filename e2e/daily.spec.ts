@@ -1,41 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageProblems, seriousViolations } from './helpers';
+import {
+  answerAlert,
+  asReturningUser,
+  backupRecord,
+  button,
+  collectPageProblems,
+  expectNoSeriousViolations,
+  pathname,
+  shot,
+  text,
+  visible,
+} from './helpers';
 
 // Home and the daily screens it opens, in the web build, as a returning user uses them.
-
-/** Screenshots go with the run's other output, one file per screen. */
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** Marks onboarding as done before any of the app's scripts run (AsyncStorage is localStorage on web). */
-const asReturningUser = (page: Page) =>
-  page.addInitScript(() => window.localStorage.setItem('hasCompletedOnboarding', 'true'));
-
-// Screens beneath the top of a stack stay in the document, hidden; only the one on top counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, content: string | RegExp) =>
-  visible(page.getByText(content, { exact: typeof content === 'string' }));
-
-/** Answers the alert on show with one of its buttons, after checking its title. */
-async function answerAlert(page: Page, title: string, choice: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
 
 /** The header's back control, a link on the web. */
 async function goBack(page: Page) {
   await visible(page.getByRole('link', { name: 'Go back' })).click();
-}
-
-async function expectNoSeriousViolations(page: Page, screen: string) {
-  expect(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
 }
 
 const greeting = /^Good (Morning|Afternoon|Evening)!$/;
@@ -159,18 +141,9 @@ test('a restored sobriety record shows the day counter on Home, which opens the 
   const problems = collectPageProblems(page);
   const created = new Date().toISOString();
   const soberDate = new Date(Date.now() - 45 * 86_400_000).toISOString();
-  const backup = {
+  const backup = backupRecord({
     timestamp: created,
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Sam',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: created,
-      updated_at: created,
-    },
-    supportPerson: null,
+    stamp: created,
     sobrietyData: {
       id: 1,
       tracking_sobriety: 1,
@@ -179,12 +152,7 @@ test('a restored sobriety record shows the day counter on Home, which opens the 
       created_at: created,
       updated_at: created,
     },
-    userReasons: [],
-    journalEntries: [],
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
-  };
+  });
   await page.addInitScript((record) => {
     window.localStorage.setItem('hasCompletedOnboarding', 'true');
     window.localStorage.setItem('userName', 'Sam');

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AxeBuilder } from '@axe-core/playwright';
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 export const SCREENSHOTS = path.join(__dirname, '..', 'reports', 'screenshots');
 
@@ -31,7 +31,28 @@ const isPaletteContrast = (id: string, summary: string | undefined) =>
   id === 'color-contrast' &&
   PALETTE_TEXT_COLOURS.some((colour) => (summary ?? '').includes(`foreground color: ${colour}`));
 
+/**
+ * Waits until no inline opacity on the page changes for 250 ms, so an audit never
+ * measures colours halfway through a fade-in (a breathing scale may go on moving).
+ */
+export async function waitForStillness(page: Page) {
+  const look = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('[style]')]
+        .map((element) => element.style.opacity)
+        .join(','),
+    );
+  let before = await look();
+  for (let attempt = 0; attempt < 40; attempt += 1) {
+    await page.waitForTimeout(250);
+    const now = await look();
+    if (now === before) return;
+    before = now;
+  }
+}
+
 export async function seriousViolations(page: Page) {
+  await waitForStillness(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
@@ -157,4 +178,76 @@ export function copyDatabaseOut(files: PoolFile[], databasePath: string): string
     fs.writeFileSync(path.join(directory, `copy.db${suffix}`), Buffer.from(file.data, 'base64'));
   }
   return path.join(directory, 'copy.db');
+}
+
+export const pathname = (page: Page) => new URL(page.url()).pathname;
+
+/** Screenshots go with the run's other output, one file per screen. */
+export const shot = (page: Page, name: string, fullPage = true) =>
+  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage });
+
+/** Marks onboarding as done before any of the app's scripts run (AsyncStorage is localStorage on web). */
+export const asReturningUser = (page: Page) =>
+  page.addInitScript(() => window.localStorage.setItem('hasCompletedOnboarding', 'true'));
+
+// Screens beneath the top of a stack, and tabs left behind, stay in the document, hidden;
+// only the one in view counts.
+export const visible = (locator: Locator) => locator.filter({ visible: true });
+export const button = (page: Page, name: string | RegExp) =>
+  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
+export const text = (page: Page, content: string | RegExp) =>
+  visible(page.getByText(content, { exact: typeof content === 'string' }));
+
+/**
+ * Answers the alert on show with one of its buttons, after checking its title (and its
+ * message, when given); the alert must close.
+ */
+export async function answerAlert(page: Page, title: string, choice = 'OK', message?: string) {
+  const dialog = page.getByRole('alertdialog', { name: title });
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog.getByText(message)).toBeVisible();
+  await dialog.getByRole('button', { name: choice, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+export async function expectNoSeriousViolations(page: Page, screen: string) {
+  expect(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
+}
+
+/**
+ * A backup record as the app writes it, of Sam, who finished onboarding; the other members
+ * are empty unless given. `stamp` is the rows' created and updated time.
+ */
+export function backupRecord({
+  timestamp,
+  stamp,
+  supportPerson = null,
+  sobrietyData = null,
+  userReasons = [],
+}: {
+  timestamp: string;
+  stamp: string;
+  supportPerson?: Record<string, unknown> | null;
+  sobrietyData?: Record<string, unknown> | null;
+  userReasons?: Record<string, unknown>[];
+}) {
+  return {
+    timestamp,
+    version: '1.0.0',
+    user: {
+      id: 1,
+      name: 'Sam',
+      has_completed_onboarding: 1,
+      setup_step: 5,
+      created_at: stamp,
+      updated_at: stamp,
+    },
+    supportPerson,
+    sobrietyData,
+    userReasons,
+    journalEntries: [],
+    intentions: [],
+    dailyCheckIns: [],
+    sosLogs: [],
+  };
 }

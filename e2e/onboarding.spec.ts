@@ -1,11 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageProblems, seriousViolations } from './helpers';
+import { collectPageProblems, pathname, seriousViolations, visible } from './helpers';
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-// Screens beneath the top of a stack stay in the document, hidden; only the one on top counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string | RegExp) =>
   visible(page.getByRole('button', { name })).last();
 const card = (page: Page, role: 'checkbox' | 'radio', name: string) =>

@@ -4,7 +4,13 @@ import path from 'node:path';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageProblems, seriousViolations } from './helpers';
+import {
+  answerAlert,
+  backupRecord,
+  collectPageProblems,
+  pathname,
+  seriousViolations,
+} from './helpers';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'tidewell-settings-shots');
 const shot = (page: Page, name: string) =>
@@ -13,21 +19,12 @@ const shot = (page: Page, name: string) =>
 const DAY_MS = 86400000;
 const HEADING = 'Tidewell Data Export';
 
-const pathname = (page: Page) => new URL(page.url()).pathname;
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 /** A settings row by its title; its accessible name goes on with the subtitle. */
 const row = (page: Page, title: string) =>
   page.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
 const counterSwitch = (page: Page) => page.getByRole('switch', { name: /^Show Sobriety Counter/ });
 const dayCard = (page: Page) => page.getByRole('button', { name: /days sober/ });
-
-/** Answers the open alert with one of its buttons. */
-async function answer(page: Page, title: string, choice = 'OK') {
-  const alert = page.getByRole('alertdialog', { name: title });
-  await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: choice }).click();
-  await expect(alert).toBeHidden();
-}
 
 /**
  * A returning user whose records come back from a backup record at the first start (the
@@ -37,17 +34,9 @@ async function answer(page: Page, title: string, choice = 'OK') {
 function asReturningUser(page: Page) {
   const now = Date.now();
   const stamp = '2025-01-01 08:00:00';
-  const record = {
+  const record = backupRecord({
     timestamp: new Date(now).toISOString(),
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Sam',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: stamp,
-      updated_at: stamp,
-    },
+    stamp,
     supportPerson: {
       id: 1,
       name: 'Ann',
@@ -64,11 +53,7 @@ function asReturningUser(page: Page) {
       updated_at: stamp,
     },
     userReasons: [{ id: 1, reason: 'Health', created_at: stamp }],
-    journalEntries: [],
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
-  };
+  });
   return page.addInitScript((backup) => {
     if (window.sessionStorage.getItem('seeded')) return;
     window.sessionStorage.setItem('seeded', 'yes');
@@ -160,7 +145,7 @@ test.describe('settings', () => {
     await row(page, 'Edit Name').click();
     await page.getByRole('dialog', { name: 'Edit Name' }).getByLabel('Name').fill('  Robin ');
     await page.getByRole('button', { name: 'Save', exact: true }).click();
-    await answer(page, 'Success');
+    await answerAlert(page, 'Success');
     await expect(row(page, 'Edit Name')).toHaveAccessibleName('Edit Name, Current name: Robin');
 
     await tab(page, 'Home').click();
@@ -168,7 +153,7 @@ test.describe('settings', () => {
 
     await tab(page, 'Settings').click();
     await counterSwitch(page).click();
-    await answer(page, 'Sobriety Counter Updated');
+    await answerAlert(page, 'Sobriety Counter Updated');
     await expect(counterSwitch(page)).toHaveAttribute('aria-checked', 'false');
     await tab(page, 'Home').click();
     await expect(page.getByRole('heading', { name: /, Robin!$/ })).toBeVisible();
@@ -176,7 +161,7 @@ test.describe('settings', () => {
 
     await tab(page, 'Settings').click();
     await counterSwitch(page).click();
-    await answer(page, 'Sobriety Counter Updated');
+    await answerAlert(page, 'Sobriety Counter Updated');
     await tab(page, 'Home').click();
     await expect(dayCard(page)).toBeVisible();
     expect(problems).toEqual([]);
@@ -192,12 +177,12 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Write New Entry' }).click();
     await page.getByLabel("What's on your mind?").fill(entry);
     await page.getByRole('button', { name: 'Save Entry' }).click();
-    await answer(page, 'Success');
+    await answerAlert(page, 'Success');
 
     await page.goto('/');
     await openSettings(page);
     await row(page, 'Backup Data').click();
-    await answer(page, 'Backup Successful');
+    await answerAlert(page, 'Backup Successful');
     await expect(row(page, 'Backup Data')).toHaveAccessibleName(
       /^Backup Data, Last backup: 0 days ago \(\d+KB\)$/,
     );
@@ -224,7 +209,7 @@ test.describe('settings', () => {
     await expect(page.getByText('🤝 Ann')).toBeVisible();
 
     await row(page, 'Delete All Data').click();
-    await answer(page, 'Delete All Data', 'Delete All');
+    await answerAlert(page, 'Delete All Data', 'Delete All');
     await expect.poll(() => pathname(page)).toBe('/onboarding/name');
 
     await page.reload();

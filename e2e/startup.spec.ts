@@ -5,8 +5,10 @@ import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import {
+  asReturningUser,
   collectPageProblems,
   copyDatabaseOut,
+  pathname,
   readPoolFiles,
   screenshotPath,
   seriousViolations,
@@ -14,12 +16,6 @@ import {
 import { TABLE_ORDER } from '../test/fixtures/tables';
 
 const TAB_TITLES = ['Home', 'SOS', 'Sobriety', 'Support', 'Settings'];
-
-const pathname = (page: Page) => new URL(page.url()).pathname;
-
-/** Marks onboarding as done before any of the app's scripts run (AsyncStorage is localStorage on web). */
-const asReturningUser = (page: Page) =>
-  page.addInitScript(() => window.localStorage.setItem('hasCompletedOnboarding', 'true'));
 
 const tabButton = (page: Page, title: string) => page.getByRole('tab', { name: title });
 

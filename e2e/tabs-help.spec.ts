@@ -1,40 +1,21 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { collectPageProblems, seriousViolations } from './helpers';
+import {
+  answerAlert,
+  asReturningUser,
+  button,
+  collectPageProblems,
+  expectNoSeriousViolations,
+  shot,
+  text,
+  visible,
+} from './helpers';
 
 // The SOS, Support and Sobriety tabs in the web build, as a returning user uses them.
-
-/** Screenshots go with the run's other output, one file per screen. */
-const shot = (page: Page, name: string, fullPage = true) =>
-  page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage });
-
-/** Marks onboarding as done before any of the app's scripts run (AsyncStorage is localStorage on web). */
-const asReturningUser = (page: Page) =>
-  page.addInitScript(() => window.localStorage.setItem('hasCompletedOnboarding', 'true'));
-
-// Tab screens left behind stay in the document, hidden; only the one in view counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  visible(page.getByRole('button', { name, exact: typeof name === 'string' }));
-const text = (page: Page, content: string | RegExp) =>
-  visible(page.getByText(content, { exact: typeof content === 'string' }));
 
 async function openTab(page: Page, title: string) {
   await page.getByRole('tab', { name: title }).click();
   await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
-}
-
-/** Answers the alert on show with one of its buttons, after checking its title and message. */
-async function answerAlert(page: Page, title: string, message: string, choice: string) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByText(message)).toBeVisible();
-  await dialog.getByRole('button', { name: choice, exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
-async function expectNoSeriousViolations(page: Page, screen: string) {
-  expect(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -94,14 +75,14 @@ test('Support: add a support person, then the helplines and directories show', a
   await name.fill('  Sam Lee ');
   await phone.fill('555 12345');
   await button(page, 'Save').click();
-  await answerAlert(page, 'Error', 'Please enter a valid phone number (at least 10 digits).', 'OK');
+  await answerAlert(page, 'Error', 'OK', 'Please enter a valid phone number (at least 10 digits).');
   await expect(phone).toHaveValue('555 12345');
   await phone.fill('555 123 4567');
   await shot(page, 'support-form', false);
   await expectNoSeriousViolations(page, 'the add form');
 
   await button(page, 'Save').click();
-  await answerAlert(page, 'Success', 'Support person added successfully!', 'OK');
+  await answerAlert(page, 'Success', 'OK', 'Support person added successfully!');
   await expect(text(page, 'Sam Lee')).toBeVisible();
   await expect(button(page, 'Call Sam Lee')).toBeVisible();
   await expect(text(page, '❤️ You Matter')).toBeVisible();
@@ -127,7 +108,7 @@ test('Support: add a support person, then the helplines and directories show', a
 
   // The call asks first; "Cancel" leaves it at that.
   await button(page, 'Call Sam Lee').click();
-  await answerAlert(page, 'Call Support Person', 'Would you like to call Sam Lee?', 'Cancel');
+  await answerAlert(page, 'Call Support Person', 'Cancel', 'Would you like to call Sam Lee?');
   expect(problems).toEqual([]);
 });
 
@@ -147,8 +128,8 @@ test('Sobriety: a 7-day entry shows the milestone, and Home counts the week', as
   await answerAlert(
     page,
     'Invalid Days',
-    'Please enter 0-365 days (365+ days should be counted as months/years).',
     'OK',
+    'Please enter 0-365 days (365+ days should be counted as months/years).',
   );
   await days.fill('7');
   await shot(page, 'sobriety-entry', false);
@@ -156,7 +137,7 @@ test('Sobriety: a 7-day entry shows the milestone, and Home counts the week', as
 
   // As on a phone, the alert stands over the milestone window that the reload opened.
   await button(page, 'Save').click();
-  await answerAlert(page, 'Success', 'Sobriety tracking has been enabled!', 'OK');
+  await answerAlert(page, 'Success', 'OK', 'Sobriety tracking has been enabled!');
   await expect(text(page, 'Milestone Reached!')).toBeVisible();
   await expect(text(page, '🎊 One week! Look at your strength!')).toBeVisible();
   await shot(page, 'sobriety-milestone', false);

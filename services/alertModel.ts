@@ -48,3 +48,9 @@ export function subscribeToAlerts(listener: Listener): () => void {
     listeners.delete(listener);
   };
 }
+
+/** Drops every pending alert at once; the queue outlives a render, so tests reset it. */
+export function clearAlerts(): void {
+  pending = [];
+  publish();
+}

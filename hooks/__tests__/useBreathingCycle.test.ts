@@ -1,48 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { NativeModules } from 'react-native';
+
+import { playAnimationsOnFakeClock, type NativeRun } from '@/test/helpers/animation';
 
 import { BREATH_TIMING, CIRCLE_SCALE, useBreathingCycle } from '../useBreathingCycle';
 
-// The circle's animations run in the display layer, which Jest does not have; its stand-in
-// here plays each one for its full length on the (fake) clock and can be stopped, as the
-// real one does. Each entry records what the hook handed over.
-type NativeRun = { toValue: number; duration: number; ended: boolean };
-
-function installDisplayLayer(): NativeRun[] {
-  const runs: NativeRun[] = [];
-  const live = new Map<number, { run: NativeRun; timer: ReturnType<typeof setTimeout> }>();
-  const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
-  module.startAnimatingNode.mockImplementation(
-    (
-      id: number,
-      _node: number,
-      config: { frames: number[]; toValue: number },
-      end: (r: { finished: boolean }) => void,
-    ) => {
-      const run = {
-        toValue: config.toValue,
-        duration: ((config.frames.length - 1) * 1000) / 60,
-        ended: false,
-      };
-      runs.push(run);
-      const timer = setTimeout(() => {
-        live.delete(id);
-        run.ended = true;
-        end({ finished: true });
-      }, Math.round(run.duration));
-      live.set(id, { run, timer });
-    },
-  );
-  module.stopAnimation.mockImplementation((id: number) => {
-    const entry = live.get(id);
-    if (!entry) return;
-    clearTimeout(entry.timer);
-    live.delete(id);
-    entry.run.ended = true;
-  });
-  return runs;
-}
-
+// The circle's animations run on the display layer's stand-in, which records what the hook
+// handed over.
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const rounded = (runs: NativeRun[]) =>
   runs.map((r) => ({ toValue: r.toValue, duration: Math.round(r.duration) }));
@@ -51,7 +14,7 @@ let runs: NativeRun[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  runs = installDisplayLayer();
+  runs = playAnimationsOnFakeClock();
 });
 
 afterEach(() => {

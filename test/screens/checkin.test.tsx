@@ -1,17 +1,14 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import HomeScreen from '@/app/(tabs)/index';
 import CheckInScreen from '@/app/checkin';
-import { AlertHost } from '@/components/AlertHost';
 import Colors from '@/constants/Colors';
-import { dismissAlert, queueAlert, subscribeToAlerts } from '@/services/alertModel';
 import { database } from '@/services/database';
 import { __failOpen, __resetDatabases } from '@/test/expo-sqlite';
 
+import { alertScreenHooks } from '../helpers/alerts';
 import { captureConsole, rowsOf } from '../helpers/database';
-import { resetStore } from '../helpers/store';
+import { renderWithAlertHost, settle } from '../helpers/screens';
 
 // The check-in above a real Home, over a real database; alerts are drawn by the app's
 // own dialog host so that they are read and answered like any other control.
@@ -19,22 +16,8 @@ import { resetStore } from '../helpers/store';
 const GOAL = "What's your goal for today?";
 const THANKFUL = 'What are you thankful for today?';
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 async function openCheckIn() {
-  renderRouter(
-    {
-      _layout: () => (
-        <>
-          <Stack />
-          <AlertHost />
-        </>
-      ),
-      index: HomeScreen,
-      checkin: CheckInScreen,
-    },
-    { initialUrl: '/' },
-  );
+  renderWithAlertHost({ index: HomeScreen, checkin: CheckInScreen });
   await settle();
   testRouter.push('/checkin');
   await settle();
@@ -58,36 +41,8 @@ function answer({
 // the alert's title is the heading of its dialog
 const dialog = (title: string) => screen.getByRole('heading', { name: title });
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 30) });
-  __resetDatabases();
-  await resetStore();
-  await database.init();
-  // the native alert is drawn by the app's own dialog host instead, to be read and answered
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) =>
-    queueAlert(
-      title,
-      message,
-      buttons?.map((b) => ({ ...b, text: b.text ?? '' })),
-    ),
-  );
-});
-
-/** The alert queue lives as long as the module: leave none behind for the next test. */
-function clearAlerts() {
-  let open: readonly { id: number }[] = [];
-  subscribeToAlerts((pending) => {
-    open = pending;
-  })();
-  for (const request of open) dismissAlert(request.id);
-}
-
-afterEach(() => {
-  act(clearAlerts);
-  jest.restoreAllMocks();
-  __failOpen(null);
-  jest.useRealTimers();
-});
+alertScreenHooks(new Date(2025, 2, 5, 9, 30));
+afterEach(() => __failOpen(null));
 
 describe('the form', () => {
   it('asks the four questions, each with its field or options', async () => {

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
 
-import { queueAlert } from '@/services/alertModel';
 import { DatabaseService, database } from '@/services/database';
 import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { routeAlertsToHost } from '../helpers/alerts';
 import { advance, launchApp } from '../helpers/app';
 import { resetStore } from '../helpers/store';
 
@@ -13,14 +12,7 @@ import { resetStore } from '../helpers/store';
 it('a returning user checks in from Home and comes back to the completed card', async () => {
   __resetDatabases();
   await resetStore();
-  // the native alert is drawn by the app's own dialog host instead, to be read and answered
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) =>
-    queueAlert(
-      title,
-      message,
-      buttons?.map((b) => ({ ...b, text: b.text ?? '' })),
-    ),
-  );
+  routeAlertsToHost();
   await launchApp('/', {
     stored: { hasCompletedOnboarding: 'true', userName: 'Sam' },
     // the real opening of the database, past the stub the launcher puts in its place

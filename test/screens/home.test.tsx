@@ -9,16 +9,13 @@ import JournalScreen from '@/app/journal';
 import Colors from '@/constants/Colors';
 import { database } from '@/services/database';
 import { storage } from '@/services/storage';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
 import { withFile } from '../helpers/database';
-import { resetStore } from '../helpers/store';
+import { settle, startFresh } from '../helpers/screens';
 
 // Home with the screens it opens, over a real database in a fresh folder per test.
 
 const WEDNESDAY = (hour: number, minute = 0) => new Date(2025, 2, 5, hour, minute);
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 /** Sets the clock; done before arranging anything that is stored under today's date. */
 const at = (now: Date) => jest.setSystemTime(now);
@@ -68,9 +65,7 @@ const seenOf = (message: string) =>
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: WEDNESDAY(10) });
-  __resetDatabases();
-  await resetStore();
-  await database.init();
+  await startFresh();
 });
 
 afterEach(() => {

@@ -1,41 +1,18 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import HomeScreen from '@/app/(tabs)/index';
 import IntentionScreen from '@/app/intention';
-import { AlertHost } from '@/components/AlertHost';
-import {
-  dismissAlert,
-  queueAlert,
-  subscribeToAlerts,
-  type AlertButton,
-} from '@/services/alertModel';
 import { database } from '@/services/database';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { alertScreenHooks, lastAlert } from '../helpers/alerts';
 import { rowsOf, withFile } from '../helpers/database';
-import { resetStore } from '../helpers/store';
+import { button, press, renderWithAlertHost, settle } from '../helpers/screens';
 
 // The intention screen runs the journal's steps (covered with the journal); these tests
 // hold its own words, and Home's card following the current intention.
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 async function renderApp() {
-  renderRouter(
-    {
-      _layout: () => (
-        <>
-          <Stack />
-          <AlertHost />
-        </>
-      ),
-      index: HomeScreen,
-      intention: IntentionScreen,
-    },
-    { initialUrl: '/' },
-  );
+  renderWithAlertHost({ index: HomeScreen, intention: IntentionScreen });
   await settle();
 }
 
@@ -48,22 +25,6 @@ async function openIntentions() {
 async function backHome() {
   testRouter.back('/');
   await settle();
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = async (name: string | RegExp) => {
-  fireEvent.press(button(name));
-  await settle();
-};
-
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, AlertButton[]?];
-  return {
-    title,
-    message,
-    buttons: (buttons ?? []).map((b) => `${b.text} (${b.style ?? 'default'})`),
-  };
 }
 
 async function setIntention(text: string) {
@@ -94,34 +55,7 @@ const homeLine = (line: string) =>
     screen.getByRole('button', { name: `Intention: ${line}. Opens your intentions` }),
   ).toBeVisible();
 
-function clearAlerts() {
-  let open: readonly { id: number }[] = [];
-  subscribeToAlerts((pending) => {
-    open = pending;
-  })();
-  for (const request of open) dismissAlert(request.id);
-}
-
-beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date(2025, 2, 10, 9, 0) });
-  __resetDatabases();
-  await resetStore();
-  await database.init();
-  // the native alert is drawn by the app's own dialog host instead, to be read and answered
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) =>
-    queueAlert(
-      title,
-      message,
-      buttons?.map((b) => ({ ...b, text: b.text ?? '' })),
-    ),
-  );
-});
-
-afterEach(() => {
-  act(clearAlerts);
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+alertScreenHooks(new Date(2025, 2, 10, 9, 0));
 
 describe('the intention screen in its own words', () => {
   it('with no intentions', async () => {

@@ -1,27 +1,16 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Alert } from 'react-native';
 
 import HomeScreen from '@/app/(tabs)/index';
 import JournalScreen from '@/app/journal';
-import { AlertHost } from '@/components/AlertHost';
 import Colors from '@/constants/Colors';
-import {
-  dismissAlert,
-  queueAlert,
-  subscribeToAlerts,
-  type AlertButton,
-} from '@/services/alertModel';
-import { database } from '@/services/database';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { alertScreenHooks, lastAlert, pressAlertButton } from '../helpers/alerts';
 import { rowsOf, withFile } from '../helpers/database';
-import { resetStore } from '../helpers/store';
+import { button, press, renderWithAlertHost, settle } from '../helpers/screens';
 
 // The journal over a real database. Alerts go to the app's own dialog host, so a test
 // reads and answers them as a person would; the roles are read from what the screen asked for.
-
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
 
 /** Entries written on successive evenings, the last one newest. */
 function seedEntries(...contents: string[]) {
@@ -34,19 +23,7 @@ function seedEntries(...contents: string[]) {
 }
 
 async function openJournal() {
-  renderRouter(
-    {
-      _layout: () => (
-        <>
-          <Stack />
-          <AlertHost />
-        </>
-      ),
-      index: HomeScreen,
-      journal: JournalScreen,
-    },
-    { initialUrl: '/' },
-  );
+  renderWithAlertHost({ index: HomeScreen, journal: JournalScreen });
   await settle();
   testRouter.push('/journal');
   await settle();
@@ -55,30 +32,9 @@ async function openJournal() {
 const search = () => screen.getByLabelText('Search your journal entries');
 const panelField = () => screen.getByLabelText("What's on your mind?");
 const editField = () => screen.getByLabelText('Edit your journal entry');
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = async (name: string | RegExp) => {
-  fireEvent.press(button(name));
-  await settle();
-};
 /** The text of every entry card, in list order. */
 const shownTexts = (contents: string[]) =>
   contents.filter((content) => screen.queryByText(content) !== null);
-
-/** The alert on show: its title, message and buttons with their roles, as asked for. */
-function lastAlert() {
-  const calls = (Alert.alert as jest.Mock).mock.calls;
-  const [title, message, buttons] = calls[calls.length - 1] as [string, string, AlertButton[]?];
-  return {
-    title,
-    message,
-    buttons: (buttons ?? []).map((b) => `${b.text} (${b.style ?? 'default'})`),
-  };
-}
-
-async function answerAlert(choice: string) {
-  fireEvent.press(button(choice));
-  await settle();
-}
 
 async function writeEntry(text: string) {
   await press('Write New Entry');
@@ -91,35 +47,7 @@ const breakJournalTable = () => withFile((db) => db.exec('DROP TABLE journal_ent
 
 const OPENED_AT = new Date(2025, 2, 10, 9, 0);
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: OPENED_AT });
-  __resetDatabases();
-  await resetStore();
-  await database.init();
-  // the native alert is drawn by the app's own dialog host instead, to be read and answered
-  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) =>
-    queueAlert(
-      title,
-      message,
-      buttons?.map((b) => ({ ...b, text: b.text ?? '' })),
-    ),
-  );
-});
-
-/** The alert queue lives as long as the module: leave none behind for the next test. */
-function clearAlerts() {
-  let open: readonly { id: number }[] = [];
-  subscribeToAlerts((pending) => {
-    open = pending;
-  })();
-  for (const request of open) dismissAlert(request.id);
-}
-
-afterEach(() => {
-  act(clearAlerts);
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+alertScreenHooks(OPENED_AT);
 
 describe('the list', () => {
   it('with no entries shows the empty note under "Past Entries (0)"', async () => {
@@ -202,7 +130,7 @@ describe('writing a new entry', () => {
       message: 'Journal entry saved!',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
     expect(search()).toHaveDisplayValue('TEA');
     expect(screen.getByText('Search Results (2)')).toBeVisible();
     expect(shownTexts(['Green tea on the porch', 'morning tea', 'long walk'])).toEqual([
@@ -257,7 +185,7 @@ describe('writing a new entry', () => {
       message: 'Your thoughts are valuable. Would you like to save them for later or discard them?',
       buttons: ['Keep Writing (cancel)', 'Save for Later (default)', 'Discard (destructive)'],
     });
-    await answerAlert(choice);
+    await pressAlertButton(choice);
     expect(screen.queryByLabelText('Search your journal entries') === null).toBe(stillOpen);
     if (!stillOpen) await press('Write New Entry');
     expect(panelField()).toHaveDisplayValue(reopened);
@@ -287,7 +215,7 @@ describe('editing', () => {
       message: 'Journal entry updated!',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
 
     expect(screen.queryByLabelText('Edit your journal entry')).toBeNull();
     expect(shownTexts(['newest', 'the middle one, rewritten', 'oldest'])).toEqual([
@@ -343,7 +271,7 @@ describe('editing', () => {
         message: 'Are you sure you want to discard your changes?',
         buttons: ['Keep Editing (cancel)', 'Discard (destructive)'],
       });
-      await answerAlert(choice);
+      await pressAlertButton(choice);
       expect(screen.queryByLabelText('Edit your journal entry') !== null).toBe(kept);
       expect(rowsOf('journal_entries')[0].content).toBe('as it was');
     },
@@ -360,7 +288,7 @@ describe('removing', () => {
       message: 'This entry was part of your journey. Are you sure you want to remove it?',
       buttons: ['Keep It (cancel)', 'Remove (destructive)'],
     });
-    await answerAlert('Keep It');
+    await pressAlertButton('Keep It');
     expect(screen.getByText('keep me')).toBeVisible();
     expect(rowsOf('journal_entries')).toHaveLength(1);
   });
@@ -380,7 +308,7 @@ describe('removing', () => {
       message: 'Journal entry removed. Your reflections continue.',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
     expect(screen.queryByLabelText('Edit your journal entry')).toBeNull();
     expect(screen.queryByText('goes')).toBeNull();
     expect(screen.getByText('Past Entries (1)')).toBeVisible();
@@ -393,8 +321,8 @@ describe('removing', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Edit entry' })[0]);
     fireEvent.changeText(editField(), 'being edited, changed');
     await press('Remove entry');
-    await answerAlert('Remove');
-    await answerAlert('OK');
+    await pressAlertButton('Remove');
+    await pressAlertButton('OK');
     expect(screen.queryByText('removed')).toBeNull();
     expect(editField()).toHaveDisplayValue('being edited, changed');
   });
@@ -410,7 +338,7 @@ describe('a database that refuses', () => {
       message: 'Failed to save journal entry. Please try again.',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
     expect(panelField()).toHaveDisplayValue('not stored');
     expect(button('Save Entry')).toBeEnabled();
   });
@@ -427,7 +355,7 @@ describe('a database that refuses', () => {
       message: 'Failed to update journal entry. Please try again.',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
     expect(editField()).toHaveDisplayValue('second words');
   });
 
@@ -436,13 +364,13 @@ describe('a database that refuses', () => {
     await openJournal();
     breakJournalTable();
     await press('Remove entry');
-    await answerAlert('Remove');
+    await pressAlertButton('Remove');
     expect(lastAlert()).toEqual({
       title: 'Error',
       message: 'Failed to remove journal entry. Please try again.',
       buttons: ['OK (default)'],
     });
-    await answerAlert('OK');
+    await pressAlertButton('OK');
     expect(screen.getByText('still here')).toBeVisible();
   });
 });

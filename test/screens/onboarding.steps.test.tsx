@@ -1,11 +1,4 @@
-import {
-  act,
-  fireEvent,
-  renderRouter,
-  screen,
-  testRouter,
-  waitFor,
-} from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
 import { Text } from 'react-native';
@@ -17,28 +10,17 @@ import NameStep from '@/app/onboarding/name';
 import ReasonsStep from '@/app/onboarding/reasons';
 import SobrietyStep from '@/app/onboarding/sobriety';
 import SupportStep from '@/app/onboarding/support';
-import { AlertHost } from '@/components/AlertHost';
 import { database } from '@/services/database';
 import { storage } from '@/services/storage';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
 import { captureConsole, rowsOf, withFile, type TableName } from '../helpers/database';
-import { failStore, resetStore, storedText } from '../helpers/store';
+import { renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { failStore, storedText } from '../helpers/store';
 
 // Alerts drawn as dialogs in the tree (as in the browser), so tests read and press them.
 jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
 
-function Root() {
-  return (
-    <>
-      <Slot />
-      <AlertHost />
-    </>
-  );
-}
-
 const ROUTES = {
-  _layout: Root,
   'onboarding/_layout': OnboardingLayout,
   'onboarding/index': OnboardingIndex,
   'onboarding/name': NameStep,
@@ -50,16 +32,14 @@ const ROUTES = {
 };
 
 beforeEach(async () => {
-  __resetDatabases();
-  await resetStore();
-  await database.init();
+  await startFresh();
 });
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openStep(url: string) {
-  renderRouter(ROUTES, { initialUrl: url });
-  await act(() => jest.advanceTimersByTimeAsync(0));
+  renderWithAlertHost(ROUTES, { initialUrl: url, navigator: <Slot /> });
+  await settle(0);
 }
 
 // Screens beneath the top of the stack stay rendered; the last match is the one on top.

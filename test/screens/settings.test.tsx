@@ -1,21 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, within } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
 import SettingsScreen from '@/app/(tabs)/settings';
 import OnboardingLayout from '@/app/onboarding/_layout';
 import OnboardingIndex from '@/app/onboarding/index';
 import OnboardingName from '@/app/onboarding/name';
-import { AlertHost } from '@/components/AlertHost';
 import { EXPORT_TITLE } from '@/lib/export';
-import { dismissAlert, subscribeToAlerts } from '@/services/alertModel';
 import { BACKUP_KEY, database } from '@/services/database';
 import { storage } from '@/services/storage';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { TABLE_ORDER } from '../fixtures/tables';
+import { clearAlerts, expectAlert } from '../helpers/alerts';
 import { countOf, rowsOf, storeBackup, withFile } from '../helpers/database';
-import { failStore, resetStore, storedText } from '../helpers/store';
+import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { failStore, storedText } from '../helpers/store';
 
 // Settings over a real database in a fresh folder per test; alerts are drawn by the app's
 // own dialog host, so they are read and answered like any other control.
@@ -23,24 +22,16 @@ jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
 
 const NOW = new Date(2025, 2, 5, 9, 30);
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 async function openSettings() {
-  renderRouter(
+  renderWithAlertHost(
     {
-      _layout: () => (
-        <>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AlertHost />
-        </>
-      ),
-      '(tabs)/_layout': () => <Stack screenOptions={{ headerShown: false }} />,
+      '(tabs)/_layout': headerless,
       '(tabs)/settings': SettingsScreen,
       'onboarding/_layout': OnboardingLayout,
       'onboarding/index': OnboardingIndex,
       'onboarding/name': OnboardingName,
     },
-    { initialUrl: '/settings' },
+    { initialUrl: '/settings', navigator: headerless() },
   );
   await settle();
   expect(screen.queryByText('Loading...')).toBeNull();
@@ -51,14 +42,6 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^$
 const queryRow = (title: string) =>
   screen.queryByRole('button', { name: new RegExp(`^${title}(, |$)`) });
 const counterSwitch = () => screen.getByRole('switch', { name: /^Show Sobriety Counter/ });
-/** The open alert with this title (a button may bear the same words). */
-const dialog = (title: string) => {
-  const found = screen
-    .getAllByLabelText(title)
-    .filter((element) => element.props.role === 'alertdialog');
-  expect(found).toHaveLength(1);
-  return found[0];
-};
 /** A form is known by the title at its top. */
 const form = (title: string) => screen.getByRole('heading', { name: title });
 const queryForm = (title: string) => screen.queryByRole('heading', { name: title });
@@ -71,8 +54,7 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
 
 /** Expects the alert, then closes it with its button. */
 async function answerAlert(title: string, message: string, choice = 'OK') {
-  const shown = dialog(title);
-  expect(within(shown).getByText(message)).toBeVisible();
+  const shown = expectAlert(title, message);
   await press(within(shown).getByRole('button', { name: choice }));
 }
 
@@ -87,17 +69,12 @@ function failBackupWrites() {
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  __resetDatabases();
-  await resetStore();
-  await database.init();
+  await startFresh();
 });
 
 afterEach(() => {
   // An alert left open by a failed test must not open the next one.
-  const unsubscribe = subscribeToAlerts((pending) => {
-    for (const request of pending) dismissAlert(request.id);
-  });
-  unsubscribe();
+  clearAlerts();
   jest.useRealTimers();
 });
 
@@ -584,16 +561,8 @@ describe('resets', () => {
 
       // the next start opens the database again and runs its restore check
       await database.resetDatabase();
-      for (const table of [
-        'users',
-        'support_persons',
-        'sobriety_data',
-        'user_reasons',
-        'journal_entries',
-        'intentions',
-        'daily_check_ins',
-        'sos_logs',
-      ] as const) {
+      // every table of the user's own records; the encouragements stay, all unseen
+      for (const table of TABLE_ORDER.filter((name) => name !== 'encouragements')) {
         expect([table, countOf(table)]).toEqual([table, 0]);
       }
       expect(

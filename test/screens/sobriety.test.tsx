@@ -1,77 +1,46 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
-import { NativeModules, StyleSheet } from 'react-native';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { StyleSheet } from 'react-native';
 
 import SobrietyScreen from '@/app/(tabs)/sobriety';
-import { AlertHost } from '@/components/AlertHost';
 import Colors from '@/constants/Colors';
-import { dismissAlert, subscribeToAlerts, type AlertRequest } from '@/services/alertModel';
 import { database } from '@/services/database';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { clearAlerts, expectAlert } from '../helpers/alerts';
+import { playAnimationsOnFakeClock } from '../helpers/animation';
 import { captureConsole, rowsOf, withFile } from '../helpers/database';
-import { failStore, resetStore, storedText } from '../helpers/store';
+import {
+  button,
+  headerless,
+  press,
+  renderWithAlertHost,
+  settle,
+  startFresh,
+} from '../helpers/screens';
+import { failStore, storedText } from '../helpers/store';
 
 // Alerts drawn by the in-page dialog host, so a test reads and presses them as a person would.
 jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
-
-// Jest has no display layer for animations on the native driver (the 500 ms fade-in); this
-// stand-in plays each for its length on the fake clock and reports its final value, as a
-// phone does.
-function installDisplayLayer() {
-  const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
-  module.startAnimatingNode.mockImplementation(
-    (_id: number, _node: number, config: { frames?: number[]; toValue?: number }, end) => {
-      const duration = config.frames ? ((config.frames.length - 1) * 1000) / 60 : 0;
-      setTimeout(() => end?.({ finished: true, value: config.toValue }), Math.round(duration));
-    },
-  );
-}
 
 const NOW = new Date(2025, 5, 15, 10, 30);
 const daysAgo = (days: number) =>
   new Date(NOW.getFullYear(), NOW.getMonth(), NOW.getDate() - days, 10, 30).toISOString();
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 async function renderSobriety() {
-  renderRouter(
-    {
-      _layout: () => (
-        <>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AlertHost />
-        </>
-      ),
-      index: SobrietyScreen,
-      elsewhere: () => null,
-    },
-    { initialUrl: '/' },
+  renderWithAlertHost(
+    { index: SobrietyScreen, elsewhere: () => null },
+    { navigator: headerless() },
   );
-  await act(() => jest.advanceTimersByTimeAsync(500)); // the fade-in
+  await settle(500); // the fade-in
 }
 
-const button = (name: string) => screen.getByRole('button', { name });
 const option = (name: RegExp) => screen.getByRole('radio', { name });
 const SOBER = /^🌟 Track my days sober/;
 const TRYING = /^💪 Track my days trying/;
 const NOT_TRACKING = /^🤗 I prefer not to track/;
 
-async function press(name: string) {
-  fireEvent.press(button(name));
-  await settle();
-}
-
 async function choose(name: RegExp) {
   fireEvent.press(option(name));
   await settle();
-}
-
-function expectAlert(title: string, message: string) {
-  // the dialog is named by its title (the web modal around it carries the name too)
-  const dialogs = screen.getAllByLabelText(title).filter((e) => e.props.role === 'alertdialog');
-  expect(dialogs).toHaveLength(1);
-  expect(screen.getByText(message)).toBeVisible();
 }
 
 const field = (label: 'Years' | 'Months' | 'Days') => screen.getByLabelText(label);
@@ -101,19 +70,15 @@ const PAUSE_MESSAGE =
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
-  installDisplayLayer();
-  __resetDatabases();
-  await resetStore();
-  await database.init();
+  playAnimationsOnFakeClock();
+  await startFresh();
 });
 
 afterEach(async () => {
   // Writes still waiting out the backup's retry delays finish before the next test starts.
   await act(() => jest.advanceTimersByTimeAsync(5000));
   // The alert queue outlives a render; an alert left open would stand before the next test's.
-  let open: readonly AlertRequest[] = [];
-  subscribeToAlerts((pending) => (open = pending))();
-  for (const alert of open) dismissAlert(alert.id);
+  clearAlerts();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

@@ -1,32 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from 'expo-router/testing-library';
-import { NativeModules } from 'react-native';
 
 import { AFFIRMATIONS } from '@/hooks/useBreathingAffirmation';
 import { database } from '@/services/database';
 
+import { playAnimationsOnFakeClock } from '../helpers/animation';
 import { advance, launchApp } from '../helpers/app';
 import { snapshot } from '../helpers/database';
-
-// Jest has no display layer to run the circle's animations; this stand-in plays each one
-// for its full length on the fake clock and drops it when it is stopped.
-function installDisplayLayer() {
-  const timers = new Map<number, ReturnType<typeof setTimeout>>();
-  const module = NativeModules.NativeAnimatedModule as Record<string, jest.Mock>;
-  module.startAnimatingNode.mockImplementation(
-    (id: number, _node: number, config: { frames?: number[] }, end) => {
-      const duration = config.frames ? ((config.frames.length - 1) * 1000) / 60 : 0;
-      timers.set(
-        id,
-        setTimeout(() => end?.({ finished: true }), Math.round(duration)),
-      );
-    },
-  );
-  module.stopAnimation.mockImplementation((id: number) => {
-    clearTimeout(timers.get(id));
-    timers.delete(id);
-  });
-}
 
 const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
 
@@ -60,7 +40,7 @@ const ONE_BREATH: [number, string, string][] = [
 const moments = ONE_BREATH.map(([ms]) => ms);
 
 it('runs the breathing exercise on every visit, afresh each time, and stores nothing', async () => {
-  installDisplayLayer();
+  playAnimationsOnFakeClock();
   const openDatabase = database.init.bind(database);
   await launchApp('/', { stored: { hasCompletedOnboarding: 'true' }, init: openDatabase });
   await advance(1500); // the start gate opens the tabs at Home

@@ -1,36 +1,19 @@
-import { Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { Linking } from 'react-native';
 
 import SupportScreen from '@/app/(tabs)/support';
-import { AlertHost } from '@/components/AlertHost';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
-import { dismissAlert, subscribeToAlerts, type AlertRequest } from '@/services/alertModel';
 import { database } from '@/services/database';
-import { __resetDatabases } from '@/test/expo-sqlite';
 
+import { clearAlerts, expectAlert, pressAlertButton } from '../helpers/alerts';
 import { rowsOf, withFile } from '../helpers/database';
-import { resetStore } from '../helpers/store';
+import { button, headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
 
 // Alerts drawn by the in-page dialog host, so a test reads and presses them as a person would.
 jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(50));
-
 async function renderSupport() {
-  renderRouter(
-    {
-      _layout: () => (
-        <>
-          <Stack screenOptions={{ headerShown: false }} />
-          <AlertHost />
-        </>
-      ),
-      index: SupportScreen,
-      elsewhere: () => null,
-    },
-    { initialUrl: '/' },
-  );
+  renderWithAlertHost({ index: SupportScreen, elsewhere: () => null }, { navigator: headerless() });
   await settle();
 }
 
@@ -41,20 +24,6 @@ async function leaveAndReturn() {
   testRouter.back();
   await settle();
 }
-
-function expectAlert(title: string, message: string) {
-  // the dialog is named by its title (the web modal around it carries the name too)
-  const dialogs = screen.getAllByLabelText(title).filter((e) => e.props.role === 'alertdialog');
-  expect(dialogs).toHaveLength(1);
-  expect(screen.getByText(message)).toBeVisible();
-}
-
-async function pressAlertButton(text: string) {
-  fireEvent.press(screen.getByRole('button', { name: text }));
-  await settle();
-}
-
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 async function fillForm(name: string, phone: string) {
   fireEvent.press(button('Add Support Person'));
@@ -70,9 +39,7 @@ let openURL: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  __resetDatabases();
-  await resetStore();
-  await database.init();
+  await startFresh();
   // Linking is already a jest function under jest-expo, so its calls outlive a restore.
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
@@ -80,9 +47,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   // The alert queue outlives a render; an alert left open would stand before the next test's.
-  let open: readonly AlertRequest[] = [];
-  subscribeToAlerts((pending) => (open = pending))();
-  for (const alert of open) dismissAlert(alert.id);
+  clearAlerts();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
