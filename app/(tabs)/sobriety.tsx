@@ -1,21 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Animated, Platform } from 'react-native';
 
 import { MilestoneModal } from '@/components/sobriety/MilestoneModal';
 import { NoTrackingCard } from '@/components/sobriety/NoTrackingCard';
 import { SobrietyInfoBox } from '@/components/sobriety/SobrietyInfoBox';
 import { TrackingCard } from '@/components/sobriety/TrackingCard';
 import { TrackingOptionsModal } from '@/components/sobriety/TrackingOptionsModal';
-import Colors from '@/constants/Colors';
-import { TAB_BAR_HEIGHT } from '@/constants/Layout';
+import { TabScreen } from '@/components/TabScreen';
 import { useSobrietyTracking } from '@/hooks/useSobrietyTracking';
 
 const FADE_IN_MS = 500;
 
 /** Whether and how the person tracks sobriety, and the way to start, change or pause it. */
 export default function SobrietyScreen() {
-  const insets = useSafeAreaInsets();
   const tracking = useSobrietyTracking();
   const { record } = tracking;
 
@@ -30,56 +27,45 @@ export default function SobrietyScreen() {
   }, [opacity]);
 
   return (
-    <View style={styles.screen}>
-      <View style={[styles.topStrip, { height: insets.top }]} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={[
-          styles.content,
-          { paddingBottom: TAB_BAR_HEIGHT + insets.bottom + 20 },
-        ]}
-      >
-        <Animated.View style={{ opacity }}>
-          {record?.tracking_sobriety === 1 ? (
-            <TrackingCard
-              mode={record.tracking_mode}
-              dayCount={tracking.dayCount}
-              soberDate={record.sober_date}
-              busy={tracking.busy}
-              onUpdate={tracking.openTrackingWindow}
-              onPause={tracking.handlePauseTracking}
-            />
-          ) : (
-            <NoTrackingCard busy={tracking.busy} onStart={tracking.openTrackingWindow} />
-          )}
-          <SobrietyInfoBox />
-        </Animated.View>
-      </ScrollView>
-
-      <TrackingOptionsModal
-        visible={tracking.trackingWindowOpen}
-        detailOpen={tracking.detailPanelOpen}
-        choice={tracking.choice}
-        entry={tracking.entry}
-        busy={tracking.busy}
-        onSelect={tracking.handleTrackingOptionSelected}
-        onChangeEntry={tracking.setEntryField}
-        onClose={tracking.closeTrackingWindow}
-        onCloseDetail={tracking.closeDetailPanel}
-        onSave={() => void tracking.handleSaveSobrietyTracking()}
-      />
-      <MilestoneModal
-        visible={tracking.milestoneOpen}
-        message={tracking.milestoneText}
-        onClose={tracking.closeMilestone}
-      />
-    </View>
+    <TabScreen
+      clearSpace={() => 20}
+      overlays={
+        <>
+          <TrackingOptionsModal
+            visible={tracking.trackingWindowOpen}
+            detailOpen={tracking.detailPanelOpen}
+            choice={tracking.choice}
+            entry={tracking.entry}
+            busy={tracking.busy}
+            onSelect={tracking.handleTrackingOptionSelected}
+            onChangeEntry={tracking.setEntryField}
+            onClose={tracking.closeTrackingWindow}
+            onCloseDetail={tracking.closeDetailPanel}
+            onSave={() => void tracking.handleSaveSobrietyTracking()}
+          />
+          <MilestoneModal
+            visible={tracking.milestoneOpen}
+            message={tracking.milestoneText}
+            onClose={tracking.closeMilestone}
+          />
+        </>
+      }
+    >
+      <Animated.View style={{ opacity }}>
+        {record?.tracking_sobriety === 1 ? (
+          <TrackingCard
+            mode={record.tracking_mode}
+            dayCount={tracking.dayCount}
+            soberDate={record.sober_date}
+            busy={tracking.busy}
+            onUpdate={tracking.openTrackingWindow}
+            onPause={tracking.handlePauseTracking}
+          />
+        ) : (
+          <NoTrackingCard busy={tracking.busy} onStart={tracking.openTrackingWindow} />
+        )}
+        <SobrietyInfoBox />
+      </Animated.View>
+    </TabScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  topStrip: { backgroundColor: Colors.background },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-});
