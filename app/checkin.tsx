@@ -77,26 +77,17 @@ export default function CheckInScreen() {
         contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
       >
-        <Text style={styles.question}>{GOAL_QUESTION}</Text>
-        <TextInput
-          accessibilityLabel={GOAL_QUESTION}
-          style={styles.input}
-          multiline
+        <QuestionField
+          question={GOAL_QUESTION}
           value={goal}
           onChangeText={setGoal}
           placeholder="What would you like to accomplish today?"
-          placeholderTextColor={Colors.textLight}
         />
-
-        <Text style={styles.question}>{THANKFUL_QUESTION}</Text>
-        <TextInput
-          accessibilityLabel={THANKFUL_QUESTION}
-          style={styles.input}
-          multiline
+        <QuestionField
+          question={THANKFUL_QUESTION}
           value={thankful}
           onChangeText={setThankful}
           placeholder="What brings you gratitude today?"
-          placeholderTextColor={Colors.textLight}
         />
 
         <Text style={styles.question}>{ENERGY_QUESTION}</Text>
@@ -129,6 +120,34 @@ export default function CheckInScreen() {
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** A question and the field that answers it, named by the question. */
+function QuestionField({
+  question,
+  value,
+  onChangeText,
+  placeholder,
+}: {
+  question: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+}) {
+  return (
+    <>
+      <Text style={styles.question}>{question}</Text>
+      <TextInput
+        accessibilityLabel={question}
+        style={styles.input}
+        multiline
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={Colors.textLight}
+      />
+    </>
   );
 }
 

@@ -4,17 +4,19 @@ import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
 import type { Helpline } from '@/lib/helplines';
 
+import { cardStyles } from './cardStyles';
+
 /** A crisis line; a tap dials it, except for a line that is only texted. */
 export function HelplineCard({ helpline }: { helpline: Helpline }) {
   const { name, contact, description, link } = helpline;
   const body = (
     <>
-      <Text style={styles.name}>{name}</Text>
+      <Text style={cardStyles.name}>{name}</Text>
       <Text style={styles.contact}>{contact}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text style={cardStyles.description}>{description}</Text>
     </>
   );
-  if (!link) return <View style={styles.card}>{body}</View>;
+  if (!link) return <View style={cardStyles.card}>{body}</View>;
 
   // Handed straight to the dialler: a line that will not open shows nothing.
   const open = () => {
@@ -25,7 +27,7 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
       accessibilityRole="button"
       accessibilityLabel={`Call ${name}, ${contact}`}
       onPress={open}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >
       {body}
     </Pressable>
@@ -35,15 +37,5 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
 export default HelplineCard;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 16,
-  },
-  pressed: { opacity: 0.7 },
-  name: { ...Fonts.button, color: Colors.text },
   contact: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
-  description: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
 });

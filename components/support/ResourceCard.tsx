@@ -4,6 +4,8 @@ import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
 import { shortLink, type ResourceCard as Resource } from '@/lib/helplines';
 
+import { cardStyles } from './cardStyles';
+
 /** An outside organisation; a tap opens its page in the browser. */
 export function ResourceCard({ resource }: { resource: Resource }) {
   const { name, url, description } = resource;
@@ -16,11 +18,11 @@ export function ResourceCard({ resource }: { resource: Resource }) {
       accessibilityRole="link"
       accessibilityLabel={`Open the ${name} website`}
       onPress={open}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >
-      <Text style={styles.name}>{name}</Text>
+      <Text style={cardStyles.name}>{name}</Text>
       <Text style={styles.link}>{shortLink(url)}</Text>
-      <Text style={styles.description}>{description}</Text>
+      <Text style={cardStyles.description}>{description}</Text>
     </Pressable>
   );
 }
@@ -28,15 +30,5 @@ export function ResourceCard({ resource }: { resource: Resource }) {
 export default ResourceCard;
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 16,
-  },
-  pressed: { opacity: 0.7 },
-  name: { ...Fonts.button, color: Colors.text },
   link: { ...Fonts.caption, color: Colors.primary, marginTop: 4 },
-  description: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
 });

@@ -1,0 +1,18 @@
+import { StyleSheet } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+/** The look that the helpline and directory cards share. */
+export const cardStyles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.surface,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: Colors.border,
+    padding: 16,
+  },
+  pressed: { opacity: 0.7 },
+  name: { ...Fonts.button, color: Colors.text },
+  description: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
+});
