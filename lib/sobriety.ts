@@ -21,23 +21,25 @@ export function trackingModeOf(stored: unknown): TrackingMode {
 
 const DAY_MS = 86_400_000;
 
-function localMidnight(moment: Date): number {
-  const midnight = new Date(moment.getTime());
-  midnight.setHours(0, 0, 0, 0);
-  return midnight.getTime();
+/** The local calendar date of `moment` as a day number on a zone-free (UTC) calendar. */
+function localDayNumber(moment: Date): number {
+  // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
+  const day = new Date(0);
+  day.setUTCFullYear(moment.getFullYear(), moment.getMonth(), moment.getDate());
+  return day.getTime() / DAY_MS;
 }
 
 /**
- * Whole local calendar days from the sober date to today (negative when it lies
- * ahead). Midnight to midnight in milliseconds, floored, so a span holding only the
- * 23-hour spring-forward day counts one less. A text that does not parse counts as 0:
- * a damaged record should show "Today", not break the screen.
+ * Whole local calendar days from the sober date to today: the number of dates crossed,
+ * negative when the date lies ahead. The two local dates are compared on a calendar
+ * without clock changes, so a 23- or 25-hour day still counts as one. A text that does
+ * not parse counts as 0: a damaged record should show "Today", not break the screen.
  */
 export function calculateSobrietyDaysByDate(soberDate: string): number {
   const instant = typeof soberDate === 'string' ? Date.parse(soberDate) : Number.NaN;
   if (Number.isNaN(instant)) return 0;
-  const days = Math.floor((localMidnight(new Date()) - localMidnight(new Date(instant))) / DAY_MS);
-  // A date at the very edge of the Date range can have no representable midnight.
+  const days = localDayNumber(new Date()) - localDayNumber(new Date(instant));
+  // A date at the very edge of the Date range can have no representable day.
   return Number.isFinite(days) ? days : 0;
 }
 

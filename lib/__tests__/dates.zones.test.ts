@@ -9,6 +9,7 @@ const EVENING_IN_AMERICA: Record<string, string> = {
   'America/New_York': 'Wednesday, March 5, 2025 at 08:07 PM',
   'America/Los_Angeles': 'Wednesday, March 5, 2025 at 05:07 PM',
   'Asia/Tokyo': 'Thursday, March 6, 2025 at 10:07 AM',
+  'Asia/Kolkata': 'Thursday, March 6, 2025 at 06:37 AM',
 };
 
 describe(`formatDate in ${zone}`, () => {

@@ -9,13 +9,15 @@ import {
   shouldShowMilestone,
 } from '../sobriety';
 
-type ZoneKey = 'newYork' | 'losAngeles' | 'tokyo' | 'utc';
+type ZoneKey = 'newYork' | 'losAngeles' | 'tokyo' | 'kolkata' | 'utc';
 type PerZone<T> = Record<ZoneKey, T>;
 
 const ZONE_KEYS: Record<string, ZoneKey> = {
   'America/New_York': 'newYork',
   'America/Los_Angeles': 'losAngeles',
   'Asia/Tokyo': 'tokyo',
+  'Asia/Kolkata': 'kolkata',
+  'Asia/Calcutta': 'kolkata',
   UTC: 'utc',
   'Etc/UTC': 'utc',
 };
@@ -23,14 +25,6 @@ const zoneName = Intl.DateTimeFormat().resolvedOptions().timeZone;
 const zone: ZoneKey | undefined = ZONE_KEYS[zoneName];
 const describeKnownZone = zone ? describe : describe.skip;
 const inZone = <T>(values: PerZone<T>): T => values[zone as ZoneKey];
-
-// In 2024 daylight saving in the US zones began on 10 March and ended on 3 November.
-const US_DAYLIGHT_SAVING: PerZone<boolean> = {
-  newYork: true,
-  losAngeles: true,
-  tokyo: false,
-  utc: false,
-};
 
 /** A local wall-clock time; month 1-12. */
 const local = (
@@ -110,18 +104,19 @@ describe(`day count by local calendar date (${zoneName})`, () => {
 describeKnownZone(
   `day count of a stored text whose UTC date is not its local date (${zoneName})`,
   () => {
-    // 16:00 UTC: 12:00 on 15 June in New York, 09:00 in Los Angeles, 01:00 on 16 June in Tokyo.
+    // 16:00 UTC: 12:00 on 15 June in New York, 09:00 in Los Angeles, 01:00 on 16 June in
+    // Tokyo, 21:30 on 15 June in Kolkata.
     const NOW = '2024-06-15T16:00:00.000Z';
 
     it.each<[string, PerZone<number>]>([
       // 22:30 / 19:30 the evening before in the US zones, 11:30 the day before in Tokyo.
-      ['2024-06-15T02:30:00.000Z', { newYork: 1, losAngeles: 1, tokyo: 1, utc: 0 }],
-      ['2024-06-14T23:30:00.000Z', { newYork: 1, losAngeles: 1, tokyo: 1, utc: 1 }],
+      ['2024-06-15T02:30:00.000Z', { newYork: 1, losAngeles: 1, tokyo: 1, kolkata: 0, utc: 0 }],
+      ['2024-06-14T23:30:00.000Z', { newYork: 1, losAngeles: 1, tokyo: 1, kolkata: 0, utc: 1 }],
       // 23:30 on 15 June in Tokyo, which is already yesterday there.
-      ['2024-06-15T14:30:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 1, utc: 0 }],
-      ['2024-06-15T15:59:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 0, utc: 0 }],
-      // Tomorrow in UTC, still this evening in the US zones.
-      ['2024-06-16T03:00:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 0, utc: -1 }],
+      ['2024-06-15T14:30:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 1, kolkata: 0, utc: 0 }],
+      ['2024-06-15T15:59:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 0, kolkata: 0, utc: 0 }],
+      // Tomorrow in UTC and in Kolkata, still this evening in the US zones.
+      ['2024-06-16T03:00:00.000Z', { newYork: 0, losAngeles: 0, tokyo: 0, kolkata: -1, utc: -1 }],
     ])('%s', (soberDate, expected) => {
       setNow(new Date(NOW));
       expect(calculateSobrietyDaysByDate(soberDate)).toBe(inZone(expected));
@@ -129,28 +124,45 @@ describeKnownZone(
   },
 );
 
-describeKnownZone(`day count across daylight-saving changes (${zoneName})`, () => {
-  // [case, sober date, now, local dates crossed, whether the span holds the spring
-  // change and not the autumn one]
-  it.each<[string, Date, Date, number, boolean]>([
-    ['from standard time into daylight saving', local(2024, 3, 5), local(2024, 3, 15), 10, true],
-    ['over the spring change, two dates', local(2024, 3, 9, 20), local(2024, 3, 11, 8), 2, true],
-    ['from the 23-hour day to the next', local(2024, 3, 10, 1), local(2024, 3, 11, 1), 1, true],
-    ['up to the 23-hour day, not over it', local(2024, 3, 9), local(2024, 3, 10, 23), 1, false],
-    ['within daylight saving', local(2024, 3, 15), local(2024, 11, 2), 232, false],
-    ['past the end of daylight saving again', local(2024, 3, 5), local(2024, 11, 10), 250, false],
-    ['over the autumn change only', local(2024, 10, 30), local(2024, 11, 5), 6, false],
-    [
-      'from the 25-hour day to the next',
-      local(2024, 11, 3, 0, 30),
-      local(2024, 11, 4, 0, 30),
-      1,
-      false,
-    ],
-  ])('%s', (_case, soberAt, now, datesCrossed, springOnly) => {
+// Cases on the US clock changes of 2024 (10 March, 3 November) and 2025 (9 March,
+// 2 November); in a zone without them they are ordinary spans of local dates.
+describe(`day count across daylight-saving changes (${zoneName})`, () => {
+  it.each<[string, Date, Date, number]>([
+    ['from standard time into daylight saving', local(2024, 3, 5), local(2024, 3, 15), 10],
+    ['over the spring change, two dates', local(2024, 3, 9, 20), local(2024, 3, 11, 8), 2],
+    ['from the 23-hour day to the next', local(2024, 3, 10, 1), local(2024, 3, 11, 1), 1],
+    ['up to the 23-hour day, not over it', local(2024, 3, 9), local(2024, 3, 10, 23), 1],
+    ['within daylight saving', local(2024, 3, 15), local(2024, 11, 2), 232],
+    ['past the end of daylight saving again', local(2024, 3, 5), local(2024, 11, 10), 250],
+    ['over the autumn change only', local(2024, 10, 30), local(2024, 11, 5), 6],
+    ['from the 25-hour day to the next', local(2024, 11, 3, 0, 30), local(2024, 11, 4, 0, 30), 1],
+    ['10 January, on the 90th day', local(2025, 1, 10, 9), local(2025, 4, 10, 0, 5), 90],
+    ['6 March, the day before the autumn change', local(2025, 3, 6), local(2025, 11, 1), 240],
+    ['6 March, on the day of the autumn change', local(2025, 3, 6), local(2025, 11, 2), 241],
+    ['6 March, the day after the autumn change', local(2025, 3, 6), local(2025, 11, 3), 242],
+  ])('%s', (_case, soberAt, now, datesCrossed) => {
     setNow(now);
-    const expected = springOnly && inZone(US_DAYLIGHT_SAVING) ? datesCrossed - 1 : datesCrossed;
-    expect(calculateSobrietyDaysByDate(soberAt.toISOString())).toBe(expected);
+    expect(calculateSobrietyDaysByDate(soberAt.toISOString())).toBe(datesCrossed);
+  });
+
+  it('goes up by exactly one from each local date to the next, through two years', () => {
+    // Any day skipped or shown twice (a milestone a day late, a count never seen) breaks
+    // the run. Noon and just after midnight, the two ends of a local day.
+    const soberDate = local(2024, 1, 1, 18).toISOString();
+    const seen: number[] = [];
+    for (let day = 0; day < 731; day += 1) {
+      for (const hour of [0, 12]) {
+        setNow(local(2024, 1, 1 + day, hour, hour === 0 ? 1 : 0));
+        seen.push(calculateSobrietyDaysByDate(soberDate) - day);
+      }
+    }
+    expect(new Set(seen)).toEqual(new Set([0]));
+  });
+
+  it('reaches the 90-day milestone on the 90th date after a winter sober date', () => {
+    setNow(local(2025, 4, 10, 8));
+    const days = calculateSobrietyDaysByDate(local(2025, 1, 10, 21, 45).toISOString());
+    expect([days, shouldShowMilestone(days)]).toEqual([90, true]);
   });
 });
 
@@ -228,9 +240,10 @@ describeKnownZone(`sober date text and its day count, saved at 09:15 local (${zo
         newYork: '2024-06-05T13:15:00.000Z',
         losAngeles: '2024-06-05T16:15:00.000Z',
         tokyo: '2024-06-05T00:15:00.000Z',
+        kolkata: '2024-06-05T03:45:00.000Z',
         utc: '2024-06-05T09:15:00.000Z',
       },
-      { newYork: 10, losAngeles: 10, tokyo: 10, utc: 10 },
+      { newYork: 10, losAngeles: 10, tokyo: 10, kolkata: 10, utc: 10 },
     ],
     [
       'just after the spring change',
@@ -239,9 +252,10 @@ describeKnownZone(`sober date text and its day count, saved at 09:15 local (${zo
         newYork: '2024-03-05T14:15:00.000Z',
         losAngeles: '2024-03-05T17:15:00.000Z',
         tokyo: '2024-03-05T00:15:00.000Z',
+        kolkata: '2024-03-05T03:45:00.000Z',
         utc: '2024-03-05T09:15:00.000Z',
       },
-      { newYork: 9, losAngeles: 9, tokyo: 10, utc: 10 },
+      { newYork: 10, losAngeles: 10, tokyo: 10, kolkata: 10, utc: 10 },
     ],
     [
       'just after the autumn change',
@@ -250,9 +264,10 @@ describeKnownZone(`sober date text and its day count, saved at 09:15 local (${zo
         newYork: '2024-10-31T13:15:00.000Z',
         losAngeles: '2024-10-31T16:15:00.000Z',
         tokyo: '2024-10-31T00:15:00.000Z',
+        kolkata: '2024-10-31T03:45:00.000Z',
         utc: '2024-10-31T09:15:00.000Z',
       },
-      { newYork: 10, losAngeles: 10, tokyo: 10, utc: 10 },
+      { newYork: 10, losAngeles: 10, tokyo: 10, kolkata: 10, utc: 10 },
     ],
   ])('%s', (_case, now, texts, counts) => {
     setNow(now);
