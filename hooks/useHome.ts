@@ -10,6 +10,8 @@ import {
 } from '@/services/database';
 import { storage } from '@/services/storage';
 
+import { useDayChange } from './useToday';
+
 export interface HomeState {
   userName: string | null;
   encouragement: EncouragementRow | null;
@@ -135,6 +137,9 @@ export function useHome() {
 
   // Each time Home comes into view: first shown, back on the tab, back from a screen above.
   useFocusEffect(runOnViewLoads);
+  // And when the local date changes under it (midnight, or back from the background on a
+  // later day): the day count and today's check-in belong to the new date.
+  useDayChange(runOnViewLoads);
 
   const handleEncouragementPress = useCallback(async () => {
     if (!encouragement || likingRef.current) return;

@@ -12,6 +12,8 @@ import { showAlert } from '@/services/alert';
 import { database, type SobrietyDataRow } from '@/services/database';
 import { storage } from '@/services/storage';
 
+import { useDayChange } from './useToday';
+
 export type TimeEntry = { years: string; months: string; days: string };
 
 const EMPTY_ENTRY: TimeEntry = { years: '', months: '', days: '' };
@@ -44,24 +46,33 @@ export function useSobrietyTracking() {
   const [milestoneOpen, setMilestoneOpen] = useState(false);
   const [milestoneText, setMilestoneText] = useState('');
 
+  /** Counts the days of `loaded` and opens the milestone window on a milestone count. */
+  const showCount = useCallback((loaded: SobrietyDataRow | null) => {
+    if (loaded && isTracking(loaded) && loaded.sober_date) {
+      const days = calculateSobrietyDaysByDate(loaded.sober_date);
+      setDayCount(days);
+      if (shouldShowMilestone(days)) {
+        setMilestoneText(getMilestoneMessage(days));
+        setMilestoneOpen(true);
+      }
+    } else {
+      setDayCount(0);
+    }
+  }, []);
+
   const loadSobrietyData = useCallback(async () => {
     try {
       const loaded = await database.getSobrietyData();
       setRecord(loaded);
-      if (loaded && isTracking(loaded) && loaded.sober_date) {
-        const days = calculateSobrietyDaysByDate(loaded.sober_date);
-        setDayCount(days);
-        if (shouldShowMilestone(days)) {
-          setMilestoneText(getMilestoneMessage(days));
-          setMilestoneOpen(true);
-        }
-      } else {
-        setDayCount(0);
-      }
+      showCount(loaded);
     } catch {
       // A failed load changes nothing: the screen keeps what it showed.
     }
-  }, []);
+  }, [showCount]);
+
+  // A new local date (midnight, or back from the background on a later day) counts the
+  // held record again, as a load would; the record itself is not read again.
+  useDayChange(() => showCount(record));
 
   useEffect(() => {
     // Loaded when the screen is created; afterwards only its own saves reload it.

@@ -10,6 +10,7 @@ import Colors from '@/constants/Colors';
 import { database } from '@/services/database';
 import { storage } from '@/services/storage';
 
+import { followAppState } from '../helpers/appState';
 import { withFile } from '../helpers/database';
 import { settle, startFresh } from '../helpers/screens';
 
@@ -271,12 +272,12 @@ describe('check-in card', () => {
     expect(screen).toHavePathname('/');
   });
 
-  it('stays done past midnight until the card is tapped, which checks the new day', async () => {
+  it('tapped on a new day, checks that day: the form comes back', async () => {
     at(WEDNESDAY(23, 58));
     await database.createDailyCheckIn('walk', 'low', 'calm', 'sun');
     await renderHome();
-    act(() => jest.setSystemTime(new Date(2025, 2, 6, 0, 1)));
-    await settle();
+    // the clock moves on with no timer run, as on a device that slept
+    jest.setSystemTime(new Date(2025, 2, 6, 0, 1));
     expect(screen.getByText('✓ Daily Check-In Complete')).toBeVisible();
 
     fireEvent.press(screen.getByRole('button', { name: /^Daily Check-In Complete/ }));
@@ -284,6 +285,42 @@ describe('check-in card', () => {
     expect(screen.getByText('Daily Check-In')).toBeVisible();
     // the tap ran every on-view load again: the morning greeting of the new day
     expect(screen.getByRole('heading', { name: 'Good Morning!' })).toBeVisible();
+  });
+});
+
+describe('a new local date with Home open', () => {
+  const sixDaysBefore = new Date(2025, 1, 27, 20, 0).toISOString();
+
+  it('at local midnight: the check-in form is back and the count goes up', async () => {
+    at(WEDNESDAY(23, 58));
+    await database.createDailyCheckIn('walk', 'low', 'calm', 'sun');
+    await database.saveSobrietyData(true, 'sober', sixDaysBefore);
+    await renderHome();
+    expect(screen.getByText('✓ Daily Check-In Complete')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^6 days sober, 6 Days/ })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Good Evening!' })).toBeVisible();
+
+    await settle(3 * 60_000);
+    expect(screen.getByText('Daily Check-In')).toBeVisible();
+    expect(screen.getByText('How are you feeling today?')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^7 days sober, 1 Week/ })).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Good Morning!' })).toBeVisible();
+  });
+
+  it('back in the foreground on a later day: loads for that day', async () => {
+    const app = followAppState();
+    await database.createDailyCheckIn('walk', 'low', 'calm', 'sun');
+    await database.saveSobrietyData(true, 'sober', sixDaysBefore);
+    await renderHome();
+    expect(screen.getByText('✓ Daily Check-In Complete')).toBeVisible();
+
+    // The phone sleeps into Saturday: its clock moves on, no timer runs meanwhile.
+    await app.toBackground();
+    jest.setSystemTime(new Date(2025, 2, 8, 9, 0));
+    await app.toForeground();
+    await settle();
+    expect(screen.getByText('Daily Check-In')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^9 days sober, 1 Week 2 Days/ })).toBeVisible();
   });
 });
 

@@ -7,6 +7,7 @@ import { database } from '@/services/database';
 
 import { clearAlerts, expectAlert } from '../helpers/alerts';
 import { playAnimationsOnFakeClock } from '../helpers/animation';
+import { followAppState } from '../helpers/appState';
 import { captureConsole, rowsOf, withFile } from '../helpers/database';
 import {
   button,
@@ -175,6 +176,45 @@ describe('what the tab shows', () => {
     testRouter.back();
     await settle();
     expect(screen.getByText('No Tracking Set Up')).toBeVisible();
+  });
+});
+
+describe('a new local date while the tab exists', () => {
+  const untilMidnight = new Date(2025, 5, 16).getTime() - NOW.getTime();
+
+  it('counts on at local midnight and opens the window when the new count is a milestone', async () => {
+    await database.saveSobrietyData(true, 'sober', daysAgo(6));
+    await renderSobriety();
+    expect(screen.getByLabelText('6 days sober, 6 Days')).toBeVisible();
+
+    await settle(untilMidnight - 60_000);
+    expect(screen.getByLabelText('6 days sober, 6 Days')).toBeVisible();
+    expect(screen.queryByText('Milestone Reached!')).toBeNull();
+
+    await settle(61_000);
+    expect(screen.getByLabelText('7 days sober, 1 Week')).toBeVisible();
+    expect(screen.getByText('🎊 One week! Look at your strength!')).toBeVisible();
+    // the line follows the new count too
+    expect(
+      screen.getByText("You're building something beautiful, one day at a time."),
+    ).toBeVisible();
+  });
+
+  it('counts again when the app comes back to the foreground on a later day', async () => {
+    const app = followAppState();
+    await database.saveSobrietyData(true, 'trying', daysAgo(2));
+    const { unmount } = renderWithAlertHost({ index: SobrietyScreen }, { navigator: headerless() });
+    await settle(500);
+    expect(screen.getByLabelText('2 days of trying, 2 Days')).toBeVisible();
+
+    // The phone sleeps for three days: its clock moves on, no timer runs meanwhile.
+    await app.toBackground();
+    jest.setSystemTime(NOW.getTime() + 3 * 86_400_000);
+    await app.toForeground();
+    expect(screen.getByLabelText('5 days of trying, 5 Days')).toBeVisible();
+
+    unmount();
+    expect(app.listening()).toBe(0);
   });
 });
 
