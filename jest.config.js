@@ -2,7 +2,9 @@
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/test/setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/cleanup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/cleanup.ts', '<rootDir>/test/consoleGuard.ts'],
+  // Failures in full, then the totals; passing suites print nothing.
+  reporters: [['summary', { summaryThreshold: 0 }]],
   // A whole-app render loads the router and every screen; on a loaded machine that is slow.
   testTimeout: 30000,
   moduleNameMapper: {

@@ -30,7 +30,9 @@ export default defineConfig({
   fullyParallel: false,
   forbidOnly: !!process.env.CI,
   outputDir: process.env.E2E_OUTPUT ?? 'test-results',
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
+  // A dot per test and each failure in full, then the totals; the JSON report feeds the
+  // run's closing line (scripts/summarize-tests.js).
+  reporter: [['dot'], ['json', { outputFile: process.env.E2E_REPORT ?? 'reports/e2e.json' }]],
   use: {
     baseURL: `http://localhost:${PORT}`,
     trace: 'retain-on-failure',

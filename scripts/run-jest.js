@@ -10,8 +10,9 @@ const root = path.resolve(__dirname, '..');
 const reports = path.join(root, 'reports');
 const jest = path.join(root, 'node_modules', '.bin', 'jest');
 
-// One zone with daylight saving, one west of UTC, one east of it (no daylight saving).
-const ZONES = ['America/New_York', 'America/Los_Angeles', 'Asia/Tokyo'];
+// Zones with daylight saving west of UTC, whole hours east of it without, and a
+// half-hour offset (local midnight is no whole number of hours from UTC's).
+const ZONES = ['America/New_York', 'America/Los_Angeles', 'Asia/Tokyo', 'Asia/Kolkata'];
 const ZONE_SUITES = '\\.zones\\.test\\.tsx?$';
 
 const slug = (zone) => zone.toLowerCase().replace(/[^a-z0-9]+/g, '-');

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
-// Prints one line, `N passed, N failed`, over the Jest reports (reports/jest-*.json) and
-// the browser report (reports/e2e.json). A suite or spec file that could not run at all,
-// and a report that cannot be read, each count as one failure, so neither reads as "0 failed".
+// Adds up the Jest reports (reports/jest-*.json) and the browser report (reports/e2e.json):
+// one line per report, then the closing line `N passed, N failed`. A suite or spec file that
+// could not run at all, and a report that cannot be read, each count as one failure, so
+// neither reads as "0 failed".
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -19,30 +20,39 @@ function readReport(file) {
 
 const count = (value) => (Number.isFinite(value) ? value : 0);
 
-let passed = 0;
-let failed = 0;
-
-const names = fs.existsSync(reports) ? fs.readdirSync(reports).sort() : [];
-
-for (const name of names.filter((n) => /^jest-.+\.json$/.test(n))) {
-  const report = readReport(path.join(reports, name));
-  if (!report) {
-    failed += 1;
-    continue;
-  }
-  passed += count(report.numPassedTests);
-  failed += count(report.numFailedTests) + count(report.numRuntimeErrorTestSuites);
+function jestTotals(report) {
+  return {
+    passed: count(report.numPassedTests),
+    failed: count(report.numFailedTests) + count(report.numRuntimeErrorTestSuites),
+  };
 }
 
-if (names.includes('e2e.json')) {
-  const report = readReport(path.join(reports, 'e2e.json'));
-  if (!report) {
-    failed += 1;
-  } else {
-    passed += count(report.stats?.expected);
-    failed +=
-      count(report.stats?.unexpected) + (Array.isArray(report.errors) ? report.errors.length : 0);
-  }
+function browserTotals(report) {
+  return {
+    passed: count(report.stats?.expected),
+    failed:
+      count(report.stats?.unexpected) + (Array.isArray(report.errors) ? report.errors.length : 0),
+  };
+}
+
+const names = fs.existsSync(reports) ? fs.readdirSync(reports).sort() : [];
+const runs = [
+  ...names
+    .filter((name) => /^jest-.+\.json$/.test(name))
+    .map((name) => [`jest ${name.slice('jest-'.length, -'.json'.length)}`, name, jestTotals]),
+  ...(names.includes('e2e.json') ? [['browser', 'e2e.json', browserTotals]] : []),
+];
+
+let passed = 0;
+let failed = 0;
+const width = Math.max(0, ...runs.map(([label]) => label.length));
+
+for (const [label, name, totals] of runs) {
+  const report = readReport(path.join(reports, name));
+  const result = report ? totals(report) : { passed: 0, failed: 1 };
+  passed += result.passed;
+  failed += result.failed;
+  console.log(`  ${label.padEnd(width)}  ${result.passed} passed, ${result.failed} failed`);
 }
 
 console.log(`${passed} passed, ${failed} failed`);

@@ -8,6 +8,8 @@ import { TABLE_ORDER } from '../fixtures/tables';
 
 import { resetStore, storedText } from './store';
 
+export { captureConsole, loggedLines } from './console';
+
 // A fresh database folder, an empty key-value store and a new service for each test,
 // plus direct access to the database file to build old layouts and read results.
 
@@ -80,11 +82,6 @@ export function storeBackup(record: unknown): Promise<void> {
     BACKUP_KEY,
     typeof record === 'string' ? record : JSON.stringify(record),
   );
-}
-
-/** Silences and records one console channel for the current test. */
-export function captureConsole(channel: 'warn' | 'error'): jest.SpyInstance {
-  return jest.spyOn(console, channel).mockImplementation(() => undefined);
 }
 
 /** The backup record in the store, parsed, or null when there is none. */

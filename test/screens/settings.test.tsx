@@ -12,7 +12,14 @@ import { storage } from '@/services/storage';
 
 import { TABLE_ORDER } from '../fixtures/tables';
 import { clearAlerts, expectAlert } from '../helpers/alerts';
-import { countOf, rowsOf, storeBackup, withFile } from '../helpers/database';
+import {
+  captureConsole,
+  countOf,
+  loggedLines,
+  rowsOf,
+  storeBackup,
+  withFile,
+} from '../helpers/database';
 import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
 import { failStore, storedText } from '../helpers/store';
 
@@ -22,6 +29,8 @@ jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
 
 const NOW = new Date(2025, 2, 5, 9, 30);
 
+const Blank = () => null;
+
 async function openSettings() {
   renderWithAlertHost(
     {
@@ -30,6 +39,10 @@ async function openSettings() {
       'onboarding/_layout': OnboardingLayout,
       'onboarding/index': OnboardingIndex,
       'onboarding/name': OnboardingName,
+      // the flow's later steps are only named here, so its layout finds every screen it lists
+      ...Object.fromEntries(
+        ['reasons', 'support', 'sobriety', 'complete'].map((step) => [`onboarding/${step}`, Blank]),
+      ),
     },
     { initialUrl: '/settings', navigator: headerless() },
   );
@@ -59,13 +72,20 @@ async function answerAlert(title: string, message: string, choice = 'OK') {
 }
 
 /** Makes every write of the backup record fail; the other keys are written as usual. */
+/** Makes the store refuse the backup record; answers the captured log of those refusals. */
 function failBackupWrites() {
+  const log = { warn: captureConsole('warn'), error: captureConsole('error') };
   const setItem = AsyncStorage.setItem as unknown as jest.Mock;
   const write = setItem.getMockImplementation()!;
   setItem.mockImplementation((key: string, value: string) =>
     key === BACKUP_KEY ? Promise.reject(new Error('QuotaExceededError')) : write(key, value),
   );
+  return log;
 }
+
+const RETRY_WARNINGS = [1, 2].map(
+  (attempt) => `Operation failed (attempt ${attempt}/3), retrying in 500ms... [Error]`,
+);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
@@ -356,7 +376,7 @@ describe('backup and restore', () => {
 
   it('reports a backup that the store refuses', async () => {
     await openSettings();
-    failBackupWrites();
+    const log = failBackupWrites();
     fireEvent.press(row('Backup Data'));
     // three tries, 500 ms and 1000 ms apart
     await act(() => jest.advanceTimersByTimeAsync(2000));
@@ -365,6 +385,8 @@ describe('backup and restore', () => {
       'Failed to backup your data. Please check your device storage and try again.',
     );
     expect(screen.getByText('Create a backup of all your data')).toBeVisible();
+    expect(loggedLines(log.warn)).toEqual(RETRY_WARNINGS);
+    expect(loggedLines(log.error)).toEqual(['Operation failed after 3 attempts: [Error]']);
   });
 
   const RESTORE_QUESTION =
@@ -542,7 +564,7 @@ describe('resets', () => {
     async (_, backupFails) => {
       await storeEverything();
       await openSettings();
-      if (backupFails) failBackupWrites();
+      const log = backupFails ? failBackupWrites() : null;
 
       await press(row('Delete All Data'));
       await answerAlert('Delete All Data', DELETE_QUESTION, 'Delete All');
@@ -570,6 +592,14 @@ describe('resets', () => {
           db.prepare('SELECT COUNT(*) AS n FROM encouragements WHERE seen = 1').get(),
         ),
       ).toEqual({ n: 0 });
+      if (log) {
+        expect(loggedLines(log.warn)).toContain(
+          'Could not write the emptied backup; removing the old one: [Error]',
+        );
+        expect(new Set(loggedLines(log.error))).toEqual(
+          new Set(['Operation failed after 3 attempts: [Error]']),
+        );
+      }
     },
   );
 

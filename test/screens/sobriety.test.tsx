@@ -8,7 +8,7 @@ import { database } from '@/services/database';
 import { clearAlerts, expectAlert } from '../helpers/alerts';
 import { playAnimationsOnFakeClock } from '../helpers/animation';
 import { followAppState } from '../helpers/appState';
-import { captureConsole, rowsOf, withFile } from '../helpers/database';
+import { captureConsole, loggedLines, rowsOf, withFile } from '../helpers/database';
 import {
   button,
   headerless,
@@ -419,8 +419,9 @@ describe('a store that refuses', () => {
   const refuseRecords = () => withFile((db) => db.exec('DROP TABLE sobriety_data'));
   // The backup that follows each record write retries a refused store for 1.5 s, and says so.
   const refuseCopy = () => {
-    captureConsole('warn');
+    const log = { warn: captureConsole('warn'), error: captureConsole('error') };
     failStore('setItem', new Error('quota exceeded'));
+    return log;
   };
   const waitOutRetries = () => act(() => jest.advanceTimersByTimeAsync(2000));
 
@@ -451,16 +452,17 @@ describe('a store that refuses', () => {
 
   it('saving: a refused copy stops before the record is written', async () => {
     await renderSobriety();
-    refuseCopy();
+    const log = refuseCopy();
     await saveSevenDays();
     expectAlert('Error', 'Failed to save sobriety tracking. Please try again.');
     expect(storedRecords()).toEqual([]);
+    expect([loggedLines(log.warn), loggedLines(log.error)]).toEqual([[], []]);
   });
 
   it('pausing: the record is written first, and a refused copy leaves it paused', async () => {
     await database.saveSobrietyData(true, 'sober', daysAgo(20));
     await renderSobriety();
-    refuseCopy();
+    const log = refuseCopy();
     await press('Pause Tracking');
     await press('Pause with Love');
     await waitOutRetries();
@@ -468,6 +470,9 @@ describe('a store that refuses', () => {
     expect(storedRecords()).toEqual([
       { tracking_sobriety: 0, tracking_mode: 'sober', sober_date: null },
     ]);
+    // the backup after the record write was refused as well, and said so
+    expect(loggedLines(log.warn)).toContain('Backup after a change failed: [Error]');
+    expect(loggedLines(log.error)).toEqual(['Operation failed after 3 attempts: [Error]']);
   });
 
   it('pausing: a refused record stops before the copy is written', async () => {

@@ -202,7 +202,7 @@ describe('writing the record to the store', () => {
     await backup;
 
     expect(backupText()).toBe(before);
-    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', failure]]);
+    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', '[Error]']]);
   });
 
   it('never fails the write that it follows', async () => {
@@ -300,13 +300,17 @@ describe('the backup status', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a record that is not JSON', () => storeBackup('{"timestamp":')],
-    ['a store that cannot be read', async () => failStore('getItem', new Error('store locked'))],
-  ])('logs and answers "none" for %s', async (_case, breakIt) => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a record that is not JSON', () => storeBackup('{"timestamp":'), '[SyntaxError]'],
+    [
+      'a store that cannot be read',
+      async () => failStore('getItem', new Error('store locked')),
+      '[Error]',
+    ],
+  ])('logs and answers "none" for %s', async (_case, breakIt, logged) => {
     await breakIt();
     await expect(service.getBackupStatus()).resolves.toEqual({ exists: false });
-    expect(error.mock.calls).toEqual([['Error getting backup status:', expect.any(Error)]]);
+    expect(error.mock.calls).toEqual([['Error getting backup status:', logged]]);
   });
 });
 

@@ -11,18 +11,11 @@ import { failStore, storedText } from '@/test/helpers/store';
 // Check-ins are named by the local calendar day. These run once per time zone (see the
 // Jest runner), each zone with moments on both sides of its own local midnight.
 
-const ZONE = Intl.DateTimeFormat().resolvedOptions().timeZone;
-
-/** 23:59 on 5 March and 00:01 on 6 March 2025, local time, as UTC instants. */
-const AROUND_MIDNIGHT: Record<string, [string, string]> = {
-  UTC: ['2025-03-05T23:59:00.000Z', '2025-03-06T00:01:00.000Z'],
-  'Etc/UTC': ['2025-03-05T23:59:00.000Z', '2025-03-06T00:01:00.000Z'],
-  // Both instants fall on one UTC date, 6 March.
-  'America/New_York': ['2025-03-06T04:59:00.000Z', '2025-03-06T05:01:00.000Z'],
-  'America/Los_Angeles': ['2025-03-06T07:59:00.000Z', '2025-03-06T08:01:00.000Z'],
-  // Both instants fall on one UTC date, 5 March.
-  'Asia/Tokyo': ['2025-03-05T14:59:00.000Z', '2025-03-05T15:01:00.000Z'],
-};
+/**
+ * 23:59 on 5 March and 00:01 on 6 March 2025 on the clock of whatever zone the run has.
+ * Away from UTC both instants fall on one UTC date, so a date taken from UTC shows.
+ */
+const AROUND_MIDNIGHT = [new Date(2025, 2, 5, 23, 59), new Date(2025, 2, 6, 0, 1)] as const;
 
 const at = (moment: string | Date) => jest.setSystemTime(new Date(moment));
 const backupText = () => storedText('tidewell_backup');
@@ -40,10 +33,6 @@ beforeEach(async () => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-it('runs in a zone with known local midnights', () => {
-  expect(Object.keys(AROUND_MIDNIGHT)).toContain(ZONE);
 });
 
 describe('one check-in per local day', () => {
@@ -64,7 +53,7 @@ describe('one check-in per local day', () => {
   });
 
   it('files 23:59 and 00:01 local time under two dates', async () => {
-    const [lateEvening, earlyMorning] = AROUND_MIDNIGHT[ZONE];
+    const [lateEvening, earlyMorning] = AROUND_MIDNIGHT;
     at(lateEvening);
     const evening = await checkIn(service, 'Evening');
     at(earlyMorning);
@@ -82,7 +71,7 @@ describe('one check-in per local day', () => {
   });
 
   it('answers no check-in after local midnight until a new one is made', async () => {
-    const [lateEvening, earlyMorning] = AROUND_MIDNIGHT[ZONE];
+    const [lateEvening, earlyMorning] = AROUND_MIDNIGHT;
     at(lateEvening);
     await checkIn(service, 'Evening');
     await expect(service.getTodayCheckIn()).resolves.toEqual(
@@ -155,20 +144,21 @@ describe("clearing today's check-in", () => {
 
   it('logs a failed backup as a warning and ends normally', async () => {
     const warn = captureConsole('warn');
-    captureConsole('error');
+    const error = captureConsole('error');
     await checkIn(service, 'Today');
-    const failure = new Error('store full');
-    failStore('setItem', failure);
+    failStore('setItem', new Error('store full'));
 
     const cleared = service.clearTodayCheckIn();
     await jest.advanceTimersByTimeAsync(1500);
 
     await expect(cleared).resolves.toBeUndefined();
     expect(rowsOf('daily_check_ins')).toEqual([]);
-    expect(warn.mock.calls.at(-1)).toEqual([
-      "Failed to backup data after clearing today's check-in:",
-      failure,
+    expect(warn.mock.calls).toEqual([
+      ['Operation failed (attempt 1/3), retrying in 500ms...', '[Error]'],
+      ['Operation failed (attempt 2/3), retrying in 500ms...', '[Error]'],
+      ["Failed to backup data after clearing today's check-in:", '[Error]'],
     ]);
+    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', '[Error]']]);
   });
 
   it('logs a refused delete as an error, ends normally and takes no backup', async () => {
@@ -182,10 +172,7 @@ describe("clearing today's check-in", () => {
     expect(rowsOf('daily_check_ins')).toHaveLength(1);
     expect(backupText()).toBe(backup);
     expect(error.mock.calls).toEqual([
-      [
-        "Error clearing today's check-in:",
-        expect.objectContaining({ message: expect.stringContaining('refused') }),
-      ],
+      ["Error clearing today's check-in:", '[SqliteError SQLITE_CONSTRAINT_TRIGGER]'],
     ]);
   });
 });

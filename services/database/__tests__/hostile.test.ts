@@ -5,7 +5,9 @@ import { __resetDatabases } from '@/test/expo-sqlite';
 import {
   type Row,
   type TableName,
+  captureConsole,
   freshService,
+  loggedLines,
   rowsOf,
   storedBackup,
 } from '@/test/helpers/database';
@@ -28,8 +30,23 @@ const HOSTILE: [string, string][] = [
 
 let service: DatabaseService;
 let sql: string[];
+let warn: jest.SpyInstance;
+
+/** Only the 1 MB text makes the backup record outgrow the size the store is meant for. */
+function expectSizeWarnings(text: string) {
+  const lines = loggedLines(warn);
+  if (text.length < 1_000_000) {
+    expect(lines).toEqual([]);
+    return;
+  }
+  expect(lines.length).toBeGreaterThan(0);
+  for (const line of lines) {
+    expect(line).toMatch(/^Backup size \(\d+KB\) exceeds recommended limit \(5120KB\)$/);
+  }
+}
 
 beforeEach(async () => {
+  warn = captureConsole('warn');
   service = await freshService();
   await service.init();
   // Watches (without changing) every statement text the engine is handed.
@@ -109,6 +126,7 @@ describe.each(HOSTILE)('%s', (_case, text) => {
     await expect(service.getTodayCheckIn()).resolves.toEqual(
       expect.objectContaining({ goal: text, thankful: text }),
     );
+    expectSizeWarnings(text);
   });
 
   it('survives the backup and a restore into a new file', async () => {
@@ -128,6 +146,7 @@ describe.each(HOSTILE)('%s', (_case, text) => {
           : before[table],
       );
     }
+    expectSizeWarnings(text);
   });
 });
 
@@ -138,5 +157,6 @@ it.each(HOSTILE.filter(([, text]) => text.trim() !== ''))(
     await writeEverywhere(text);
     expect(sql.length).toBeGreaterThan(10);
     expect(sql.filter((source) => source.includes(text))).toEqual([]);
+    expectSizeWarnings(text);
   },
 );

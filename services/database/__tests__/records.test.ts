@@ -476,10 +476,7 @@ describe('a statement that fails', () => {
     drop('daily_check_ins');
     await expect(service.getTodayCheckIn()).resolves.toBeNull();
     expect(error.mock.calls).toEqual([
-      [
-        'Error getting today check-in:',
-        expect.objectContaining({ message: expect.stringContaining('no such table') }),
-      ],
+      ['Error getting today check-in:', '[SqliteError SQLITE_ERROR]'],
     ]);
   });
 });

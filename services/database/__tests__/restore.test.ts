@@ -372,7 +372,7 @@ describe('reading the backup record', () => {
     await expect(opening).resolves.toBeUndefined();
 
     expect(countsNow()).toEqual(emptyCounts());
-    expect(error).toHaveBeenCalledWith('Operation failed after 3 attempts:', expect.any(Error));
+    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', '[Error]']]);
   });
 });
 

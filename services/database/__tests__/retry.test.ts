@@ -26,8 +26,8 @@ function flaky<T>(failures: Error[], answer?: T): jest.Mock<Promise<T>, []> {
 
 describe('retryOperation', () => {
   it('answers the third result after waits of 1× and 2× the base delay', async () => {
-    const first = new Error('first');
-    const second = new Error('second');
+    const first = new TypeError('first');
+    const second = Object.assign(new Error('second'), { code: 'E_DISK' });
     const operation = flaky([first, second], 'third');
     let settled = false;
     const result = service.retryOperation(operation, 3, 500).finally(() => {
@@ -47,14 +47,14 @@ describe('retryOperation', () => {
     await expect(result).resolves.toBe('third');
     expect(operation).toHaveBeenCalledTimes(3);
     expect(warn.mock.calls).toEqual([
-      ['Operation failed (attempt 1/3), retrying in 500ms...', first],
-      ['Operation failed (attempt 2/3), retrying in 500ms...', second],
+      ['Operation failed (attempt 1/3), retrying in 500ms...', '[TypeError]'],
+      ['Operation failed (attempt 2/3), retrying in 500ms...', '[Error E_DISK]'],
     ]);
     expect(error).not.toHaveBeenCalled();
   });
 
   it('raises the third failure after one error line when every attempt fails', async () => {
-    const failures = [new Error('one'), new Error('two'), new Error('three')];
+    const failures = [new Error('one'), new Error('two'), new RangeError('three')];
     const operation = flaky<string>(failures);
     const result = service.retryOperation(operation, 3, 500);
     const outcome = expect(result).rejects.toBe(failures[2]);
@@ -64,7 +64,7 @@ describe('retryOperation', () => {
 
     expect(operation).toHaveBeenCalledTimes(3);
     expect(warn).toHaveBeenCalledTimes(2);
-    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', failures[2]]]);
+    expect(error.mock.calls).toEqual([['Operation failed after 3 attempts:', '[RangeError]']]);
   });
 
   it('defaults to 3 attempts with a base delay of 1000 ms', async () => {
