@@ -58,6 +58,10 @@ export function RootLayoutNav() {
         <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
         <Stack.Screen name="modal" options={{ presentation: 'modal' }} />
+        <Stack.Screen
+          name="progress"
+          options={{ title: 'Your Progress', headerBackTitle: 'Back' }}
+        />
       </Stack>
     </ThemeProvider>
   );

@@ -1,6 +1,8 @@
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Platform } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { ActionButton } from '@/components/sobriety/ActionButton';
 import { MilestoneModal } from '@/components/sobriety/MilestoneModal';
 import { NoTrackingCard } from '@/components/sobriety/NoTrackingCard';
 import { SobrietyInfoBox } from '@/components/sobriety/SobrietyInfoBox';
@@ -14,6 +16,7 @@ const FADE_IN_MS = 500;
 /** Whether and how the person tracks sobriety, and the way to start, change or pause it. */
 export default function SobrietyScreen() {
   const tracking = useSobrietyTracking();
+  const router = useRouter();
   const { record } = tracking;
 
   // The content fades in once, when the screen is first created.
@@ -65,7 +68,16 @@ export default function SobrietyScreen() {
           <NoTrackingCard busy={tracking.busy} onStart={tracking.openTrackingWindow} />
         )}
         <SobrietyInfoBox />
+        <ActionButton
+          title="Your Progress"
+          onPress={() => router.push('/progress')}
+          style={styles.progress}
+        />
       </Animated.View>
     </TabScreen>
   );
 }
+
+const styles = StyleSheet.create({
+  progress: { marginTop: 20 },
+});

@@ -317,6 +317,39 @@ export class DatabaseService {
     for (const read of reads) await read().catch(() => undefined);
   }
 
+  // --- progress: reads of their own, null when the database cannot answer ---
+
+  /** Check-ins from `first` to `last` (date keys, both included), oldest first. */
+  getCheckInsBetween(first: string, last: string) {
+    return this.readOrNull((db) => records.checkInsBetween(db, first, last));
+  }
+
+  /** Up to `limit` check-in dates before the date key `before`, newest first. */
+  getCheckInDatesBefore(before: string, limit: number) {
+    return this.readOrNull((db) => records.checkInDatesBefore(db, before, limit));
+  }
+
+  getCheckInCount() {
+    return this.readOrNull(records.checkInCount);
+  }
+
+  /** Journal entries in all, and those stamped within `month` (UTC instants bounding it). */
+  getJournalEntryCounts(month: { from: string; before: string }) {
+    return this.readOrNull(async (db) => ({
+      month: await records.entryCount(db, 'journal_entries', month),
+      total: await records.entryCount(db, 'journal_entries'),
+    }));
+  }
+
+  getIntentionCount() {
+    return this.readOrNull((db) => records.entryCount(db, 'intentions'));
+  }
+
+  /** Lazy opening; null rather than an empty answer when the read cannot be made. */
+  private readOrNull<T>(read: (db: Connection) => Promise<T>): Promise<T | null> {
+    return this.whenOpenedLazily<T | null>(null, (db) => answerOr<T | null>(read(db), null));
+  }
+
   // --- backup, clearing and reset ---
 
   /** Rewrites the whole backup record from the tables; raises when the store refuses it. */

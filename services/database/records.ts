@@ -228,6 +228,49 @@ export const recentCheckIns = (db: Db, days: number) =>
     localDateText(new Date(Date.now() - days * 86400000)),
   );
 
+// --- progress: check-ins by their date key, counts of entries ---
+
+/** Check-ins from `first` to `last` (date keys, both included), oldest first. */
+export const checkInsBetween = (db: Db, first: string, last: string) =>
+  db.getAllAsync<DailyCheckInRow>(
+    'SELECT * FROM daily_check_ins WHERE date >= ? AND date <= ? ORDER BY date',
+    first,
+    last,
+  );
+
+/** Up to `limit` check-in dates before `before`, newest first: one page of a walk back. */
+export async function checkInDatesBefore(db: Db, before: string, limit: number) {
+  const rows = await db.getAllAsync<{ date: string }>(
+    'SELECT date FROM daily_check_ins WHERE date < ? ORDER BY date DESC LIMIT ?',
+    before,
+    limit,
+  );
+  return rows.map((row) => row.date);
+}
+
+export async function checkInCount(db: Db): Promise<number> {
+  const row = await db.getFirstAsync<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM daily_check_ins',
+  );
+  return row?.count ?? 0;
+}
+
+/** Entries of a table, all of them or those stamped from `from` up to before `before`. */
+export async function entryCount(
+  db: Db,
+  table: EntryTable,
+  span?: { from: string; before: string },
+): Promise<number> {
+  const row = span
+    ? await db.getFirstAsync<{ count: number }>(
+        `SELECT COUNT(*) AS count FROM ${table} WHERE timestamp >= ? AND timestamp < ?`,
+        span.from,
+        span.before,
+      )
+    : await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
+  return row?.count ?? 0;
+}
+
 // --- clearing ---
 
 const CLEARED_TABLES = [

@@ -1,0 +1,55 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import {
+  calendarCells,
+  calendarSummary,
+  calendarTotals,
+  type CalendarRange,
+  type CheckInDay,
+} from '@/lib/progress';
+
+import { CalendarGrid } from './CalendarGrid';
+import { DayDetails } from './DayDetails';
+import { MoodLegend } from './MoodLegend';
+
+type Props = {
+  range: CalendarRange;
+  checkIns: CheckInDay[];
+  run: number | null;
+  total: number | null;
+};
+
+/** The weeks of check-ins: a summary line, the grid, the chosen day's answers, the key. */
+export function CheckInCalendar({ range, checkIns, run, total }: Props) {
+  const [chosen, setChosen] = useState(range.today);
+  const rows = useMemo(() => calendarCells(range, checkIns), [range, checkIns]);
+  const totals = calendarTotals(
+    range,
+    checkIns.map((row) => row.date),
+  );
+  // A day chosen before the date moved on may have left the grid.
+  const selected = rows.some((row) => row.some((cell) => cell.date === chosen && !cell.future))
+    ? chosen
+    : range.today;
+  const selectedCheckIn = checkIns.find((row) => row.date === selected) ?? null;
+
+  return (
+    <View>
+      <Text style={styles.summary}>{calendarSummary(totals.checkedIn, totals.days, run ?? 0)}</Text>
+      {total !== null ? <Text style={styles.total}>{`Check-ins in all: ${total}`}</Text> : null}
+      <CalendarGrid rows={rows} today={range.today} selected={selected} onSelect={setChosen} />
+      <DayDetails date={selected} checkIn={selectedCheckIn} isToday={selected === range.today} />
+      <MoodLegend />
+    </View>
+  );
+}
+
+export default CheckInCalendar;
+
+const styles = StyleSheet.create({
+  summary: { ...Fonts.caption, color: Colors.text, marginBottom: 4 },
+  total: { ...Fonts.caption, color: Colors.text, marginBottom: 12 },
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { cardStyles } from '@/components/support/cardStyles';
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+
+type Props = { title: string; children: ReactNode };
+
+/** One card of the progress screen under its own second-level heading. */
+export function ProgressSection({ title, children }: Props) {
+  return (
+    <View style={[cardStyles.card, styles.card]}>
+      <Text role="heading" aria-level={2} style={styles.title}>
+        {title}
+      </Text>
+      {children}
+    </View>
+  );
+}
+
+/** A quiet line said when a part of the screen could not be read. */
+export function ReadFailure({ what }: { what: string }) {
+  return (
+    <Text style={styles.failure}>
+      {`${what} couldn't be read just now. Nothing is lost; please look again in a moment.`}
+    </Text>
+  );
+}
+
+export default ProgressSection;
+
+const styles = StyleSheet.create({
+  card: { padding: 14, marginBottom: 20 },
+  title: { ...Fonts.headline, color: Colors.text, marginBottom: 12 },
+  failure: { ...Fonts.caption, color: Colors.text },
+});
