@@ -7,6 +7,7 @@ import { database, type BackupStatus, type SupportPersonRow } from '@/services/d
 import { shareText } from '@/services/share';
 import { storage } from '@/services/storage';
 
+import { useBackupFile } from './useBackupFile';
 import {
   collectExportParts,
   forgetPersonalPreferences,
@@ -351,6 +352,27 @@ export function useSettings() {
     }
   };
 
+  // --- backup file: moving to another phone ---
+
+  const busyWhile = useCallback(
+    (on: boolean) => (on ? beginBusy() : endBusy()),
+    [beginBusy, endBusy],
+  );
+  const afterFileRestore = useCallback(async () => {
+    // The tabs are made afresh, so each one shows the restored records.
+    router.replace('/(tabs)');
+    showAlert('Restore Successful', 'The data from the file is on this phone now.', ok);
+  }, [router]);
+  const backupFile = useBackupFile({ onBusyChange: busyWhile, afterRestore: afterFileRestore });
+
+  const handleSaveBackupFile = () => {
+    if (!isBusy()) void backupFile.handleSaveBackupFile();
+  };
+
+  const handleRestoreFromFile = () => {
+    if (!isBusy()) void backupFile.handleRestoreFromFile();
+  };
+
   // --- resets ---
 
   const resetEncouragements = async () => {
@@ -464,5 +486,8 @@ export function useSettings() {
     handleResetEncouragements,
     handleResetOnboarding,
     handleDeleteAllData,
+    fileProgress: backupFile.progress,
+    handleSaveBackupFile,
+    handleRestoreFromFile,
   };
 }

@@ -42,3 +42,10 @@ export function formatDate(timestamp: string): string {
   const time = `${twoDigits(clockHour)}:${twoDigits(moment.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
   return `${date} at ${time}`;
 }
+
+/** The local calendar day of a timestamp, as "March 3, 2024"; null for no point in time. */
+export function formatCalendarDay(timestamp: string): string | null {
+  const moment = new Date(timestamp);
+  if (Number.isNaN(moment.getTime())) return null;
+  return `${MONTHS[moment.getMonth()]} ${moment.getDate()}, ${moment.getFullYear()}`;
+}

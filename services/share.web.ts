@@ -1,3 +1,5 @@
+import { saveFile } from './files.web';
+
 /**
  * Browsers: the system share sheet where there is one, otherwise the text is saved as a
  * file named after the title.
@@ -12,18 +14,10 @@ export async function shareText(title: string, text: string): Promise<void> {
       if (failure instanceof DOMException && failure.name === 'AbortError') return;
     }
   }
-  const blob = new Blob([text], { type: 'text/plain;charset=utf-8' });
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = `${
+  const name =
     title
       .trim()
       .replace(/[^\w-]+/g, '-')
-      .replace(/^-+|-+$/g, '') || 'export'
-  }.txt`;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
+      .replace(/^-+|-+$/g, '') || 'export';
+  await saveFile(`${name}.txt`, text, 'text/plain');
 }

@@ -121,9 +121,21 @@ export default function SettingsScreen() {
               destructive
               busy={busy}
             />
+            <SettingItem
+              title="Save Backup File"
+              subtitle="Everything in one file, to keep or take to a new phone"
+              onPress={settings.handleSaveBackupFile}
+              busy={busy}
+            />
+            <SettingItem
+              title="Restore from File"
+              subtitle="Bring back a backup file or an export"
+              onPress={settings.handleRestoreFromFile}
+              busy={busy}
+            />
           </SettingsSection>
         </ScrollView>
-        {busy ? <LoadingOverlay /> : null}
+        {busy ? <LoadingOverlay detail={settings.fileProgress} /> : null}
       </View>
 
       <NameForm

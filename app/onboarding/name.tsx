@@ -1,12 +1,18 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { LargeTextInput } from '@/components/onboarding/LargeTextInput';
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { StepText } from '@/components/onboarding/StepText';
 import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import { useBackupFile } from '@/hooks/useBackupFile';
 import { useOnboardingStep, type StepProblem } from '@/hooks/useOnboardingStep';
+import { TOTAL_STEPS } from '@/lib/onboarding';
 import { database } from '@/services/database';
+import type { TransferData } from '@/services/database/transfer';
+import { logWarning } from '@/services/log';
 import { storage } from '@/services/storage';
 
 const NAME_MAX_LENGTH = 50;
@@ -23,11 +29,36 @@ function checkName(name: string): StepProblem | null {
   return null;
 }
 
+/** Restored records stand in for the rest of onboarding: it is done, in both stores. */
+async function finishWithRestored(data: TransferData): Promise<void> {
+  try {
+    await storage.setHasCompletedOnboarding(true);
+    const user = data.rows.user?.[0];
+    // A profile that is already marked done is left exactly as the file had it.
+    if (user && (user.has_completed_onboarding !== 1 || user.setup_step !== TOTAL_STEPS))
+      await database.updateUserOnboarding(true, TOTAL_STEPS);
+  } catch (failure) {
+    logWarning('Failed to record onboarding finished by a restore:', failure);
+  }
+}
+
 /** Step 1: greets the person and asks for the name the app will use. */
 export default function NameStep() {
-  const { busy, handleContinue: continueStep, handleSkip } = useOnboardingStep(1);
+  const router = useRouter();
+  const { busy: saving, handleContinue: continueStep, handleSkip } = useOnboardingStep(1);
   const [name, setName] = useState('');
+  const [restoring, setRestoring] = useState(false);
+  const busy = saving || restoring;
   const trimmed = name.trim();
+
+  const afterRestore = useCallback(
+    async (data: TransferData) => {
+      await finishWithRestored(data);
+      router.replace('/(tabs)');
+    },
+    [router],
+  );
+  const backupFile = useBackupFile({ onBusyChange: setRestoring, afterRestore });
 
   const handleContinue = () =>
     continueStep({
@@ -45,6 +76,24 @@ export default function NameStep() {
       action={{ title: 'Continue', onPress: handleContinue, disabled: busy || trimmed === '' }}
       onSkip={handleSkip}
       skipDisabled={busy}
+      footer={
+        <>
+          <Pressable
+            accessibilityRole="button"
+            aria-disabled={busy}
+            disabled={busy}
+            onPress={() => void backupFile.handleRestoreFromFile()}
+            style={({ pressed }) => [styles.restore, (pressed || busy) && styles.dimmed]}
+          >
+            <Text style={styles.restoreText}>Moving from another phone? Restore from a file</Text>
+          </Pressable>
+          {backupFile.progress ? (
+            <Text style={styles.progress} role="status" aria-live="polite">
+              {backupFile.progress}
+            </Text>
+          ) : null}
+        </>
+      }
     >
       <StepText kind="title">
         Welcome to{'\n'}
@@ -77,4 +126,13 @@ const styles = StyleSheet.create({
   brand: { color: Colors.primary },
   label: { marginTop: 24, textAlign: 'center' },
   input: { textAlign: 'center' },
+  restore: { minHeight: 48, marginTop: 12, justifyContent: 'center', paddingHorizontal: 8 },
+  dimmed: { opacity: 0.6 },
+  restoreText: {
+    ...Fonts.caption,
+    color: Colors.primary,
+    textAlign: 'center',
+    textDecorationLine: 'underline',
+  },
+  progress: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
 });

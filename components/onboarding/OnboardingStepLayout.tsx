@@ -38,6 +38,8 @@ export interface OnboardingStepLayoutProps {
   skipDisabled?: boolean;
   /** Moves the content out of the way of the on-screen keyboard. */
   avoidKeyboard?: boolean;
+  /** Drawn last, under the actions. */
+  footer?: ReactNode;
 }
 
 /** The frame every onboarding step is drawn in: header, content, then its actions. */
@@ -49,6 +51,7 @@ export function OnboardingStepLayout({
   onSkip,
   skipDisabled = false,
   avoidKeyboard = true,
+  footer,
 }: OnboardingStepLayoutProps) {
   const insets = useSafeAreaInsets();
   return (
@@ -87,6 +90,7 @@ export function OnboardingStepLayout({
             />
             {onSkip ? <OnboardingSkipButton onSkip={onSkip} disabled={skipDisabled} /> : null}
           </View>
+          {footer}
         </ScrollView>
       </KeyboardAvoidingView>
     </View>

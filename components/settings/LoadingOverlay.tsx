@@ -3,11 +3,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
 
-/** Covers what lies beneath while the screen is busy. */
-export function LoadingOverlay() {
+/** Covers what lies beneath while the screen is busy; `detail` tells how far a long step is. */
+export function LoadingOverlay({ detail }: { detail?: string | null }) {
   return (
     <View style={styles.overlay} aria-busy>
       <Text style={styles.text}>Loading...</Text>
+      {detail ? (
+        <Text style={styles.detail} role="status" aria-live="polite">
+          {detail}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -22,4 +27,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { ...Fonts.body, color: Colors.text },
+  detail: { ...Fonts.caption, color: Colors.text, marginTop: 8 },
 });

@@ -17,7 +17,8 @@ import { migrateDatabase } from './migrations';
 import * as records from './records';
 import { retryOperation } from './retry';
 import { CREATE_TABLES_SQL } from './schema';
-import type { EntryRow } from './types';
+import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
+import type { BackupRecord, EntryRow } from './types';
 
 export { BACKUP_KEY, BACKUP_VERSION, type BackupStatus } from './backup';
 export type { EntryTable } from './records';
@@ -407,6 +408,26 @@ export class DatabaseService {
     await this.settled();
     await this.exclusive(() => this.close());
     await this.init();
+  }
+
+  // --- moving to another phone ---
+
+  /** Every record, for a backup file; raises when the database cannot be read whole. */
+  collectBackupFile(): Promise<BackupRecord> {
+    return this.whenOpenedOrRaise(collectBackupFile);
+  }
+
+  /**
+   * Replaces the person's records by those of a checked file, in one transaction that
+   * holds the connection to itself; raises and changes nothing when it fails. The backup
+   * record follows the new records.
+   */
+  async replaceAllRecords(
+    data: TransferData,
+    onProgress?: (written: number, total: number) => void,
+  ): Promise<void> {
+    await this.whenOpenedOrRaise((db) => replaceRecords(db, data, onProgress));
+    await this.backupQuietly();
   }
 
   // --- the shared shape of the journal and intention operations ---

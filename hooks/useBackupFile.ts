@@ -1,0 +1,177 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { showAlert } from '@/services/alert';
+import { database } from '@/services/database';
+import {
+  backupFileName,
+  describeTransfer,
+  readTransferFile,
+  sizeProblem,
+  type TransferData,
+} from '@/services/database/transfer';
+import { chooseFile, saveFile } from '@/services/files';
+import { logWarning } from '@/services/log';
+import { storage } from '@/services/storage';
+
+// Saving a backup file and restoring from one (or from the text export), for the screens
+// that offer them. Each step reports its progress as a line of text and every failure
+// in an alert; a file that fails its checks changes nothing.
+
+export const SAVE_FAILED_TITLE = 'Backup File Not Saved';
+export const RESTORE_REFUSED_TITLE = 'Cannot Restore File';
+export const RESTORE_CONFIRM_TITLE = 'Restore from File';
+export const RESTORE_FAILED_TITLE = 'Restore Failed';
+
+const ok = [{ text: 'OK', style: 'default' as const }];
+
+/** Keeps the preferences store's copies in step with the records just written. */
+async function copyToPreferences(data: TransferData): Promise<void> {
+  const { rows, members } = data;
+  const user = rows.user?.[0];
+  if (user) await storage.setUserName(String(user.name));
+  if (members.includes('userReasons'))
+    await storage.setUserReasons((rows.userReasons ?? []).map((row) => String(row.reason)));
+  if (members.includes('sobrietyData')) {
+    const sobriety = rows.sobrietyData?.[0];
+    if (!sobriety) await storage.clearSobrietyData();
+    else if (sobriety.tracking_sobriety === 1 && typeof sobriety.sober_date === 'string') {
+      await storage.setSobrietyData({
+        trackingSobriety: true,
+        trackingMode: String(sobriety.tracking_mode),
+        soberDate: sobriety.sober_date,
+      });
+    } else await storage.setSobrietyData({ trackingSobriety: false, trackingMode: 'sober' });
+  }
+  if (members.includes('supportPerson')) {
+    const person = rows.supportPerson?.[0];
+    if (person && (person.name !== '' || person.phone !== ''))
+      await storage.setSupportPerson({ name: String(person.name), phone: String(person.phone) });
+    else await storage.clearSupportPerson();
+  }
+}
+
+export interface BackupFileOptions {
+  /** Called as a step starts and ends, so the screen can hold its other controls. */
+  onBusyChange?: (busy: boolean) => void;
+  /** Runs once the records of a file are written, before the step counts as done. */
+  afterRestore: (data: TransferData) => Promise<void>;
+}
+
+export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions) {
+  const [progress, setProgress] = useState<string | null>(null);
+  const running = useRef(false);
+
+  const during = useCallback(
+    async (work: () => Promise<void>) => {
+      if (running.current) return;
+      running.current = true;
+      onBusyChange?.(true);
+      try {
+        await work();
+      } finally {
+        running.current = false;
+        setProgress(null);
+        onBusyChange?.(false);
+      }
+    },
+    [onBusyChange],
+  );
+
+  const handleSaveBackupFile = useCallback(
+    () =>
+      during(async () => {
+        setProgress('Saving the backup file...');
+        try {
+          const record = await database.collectBackupFile();
+          const name = backupFileName();
+          const outcome = await saveFile(name, JSON.stringify(record), 'application/json');
+          // A share sheet tells nothing of what the person did with it; a download is done.
+          if (outcome === 'downloaded') {
+            showAlert(
+              'Backup File Saved',
+              `${name} is in your downloads. Keep it somewhere safe, away from this phone; Restore from File brings it back.`,
+              ok,
+            );
+          }
+        } catch (failure) {
+          logWarning('Saving the backup file failed:', failure);
+          showAlert(
+            SAVE_FAILED_TITLE,
+            'The backup file could not be saved. Please check your device storage and try again.',
+            ok,
+          );
+        }
+      }),
+    [during],
+  );
+
+  const replaceWith = useCallback(
+    (data: TransferData) =>
+      during(async () => {
+        setProgress('Restoring your data... 0%');
+        try {
+          await database.replaceAllRecords(data, (written, total) =>
+            setProgress(`Restoring your data... ${Math.floor((written / total) * 100)}%`),
+          );
+        } catch (failure) {
+          logWarning('Restoring from a file failed:', failure);
+          showAlert(
+            RESTORE_FAILED_TITLE,
+            'The data could not be restored, and the data on this phone was not changed. Please try again.',
+            ok,
+          );
+          return;
+        }
+        try {
+          await copyToPreferences(data);
+        } catch (failure) {
+          // The records are in place; the copies catch up with the next save.
+          logWarning('Copying restored data to the preferences failed:', failure);
+        }
+        await afterRestore(data);
+      }),
+    [during, afterRestore],
+  );
+
+  const handleRestoreFromFile = useCallback(async () => {
+    if (running.current) return;
+    let chosen: Awaited<ReturnType<typeof chooseFile>>;
+    try {
+      chosen = await chooseFile();
+    } catch (failure) {
+      logWarning('Choosing a file failed:', failure);
+      showAlert(RESTORE_REFUSED_TITLE, 'The file could not be opened. Please try again.', ok);
+      return;
+    }
+    if (!chosen) return;
+    let data: TransferData | null = null;
+    await during(async () => {
+      // A file too large is refused on its size, before it is read.
+      const tooLarge = chosen.size === null ? null : sizeProblem(chosen.size);
+      if (tooLarge) {
+        showAlert(RESTORE_REFUSED_TITLE, tooLarge, ok);
+        return;
+      }
+      setProgress('Checking the file...');
+      let text: string;
+      try {
+        text = await chosen.readText();
+      } catch (failure) {
+        logWarning('Reading the chosen file failed:', failure);
+        showAlert(RESTORE_REFUSED_TITLE, 'The file could not be read. Please try again.', ok);
+        return;
+      }
+      const reading = readTransferFile(text);
+      if (!reading.ok) showAlert(RESTORE_REFUSED_TITLE, reading.message, ok);
+      else data = reading.data;
+    });
+    const checked: TransferData | null = data;
+    if (!checked) return;
+    showAlert(RESTORE_CONFIRM_TITLE, describeTransfer(checked), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Replace', style: 'destructive', onPress: () => void replaceWith(checked) },
+    ]);
+  }, [during, replaceWith]);
+
+  return { progress, handleSaveBackupFile, handleRestoreFromFile };
+}

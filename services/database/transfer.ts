@@ -1,0 +1,383 @@
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+
+import { formatCalendarDay, isoTimestamp, localDateText } from '@/lib/dates';
+import { EXPORT_TITLE } from '@/lib/export';
+
+import { BACKUP_VERSION } from './backup';
+import * as records from './records';
+import type { BackupRecord, DailyCheckInRow, SOSLogRow } from './types';
+import {
+  MEMBER_RULES,
+  checkBackupRow,
+  describeRowProblem,
+  rulesOf,
+  type BackupMember,
+  type MemberRules,
+} from './validation';
+
+// Moving the person's records to another phone: a backup file that holds everything, and
+// reading such a file (or the text export) back. A file is read and checked whole before
+// anything is written; the replace then runs in one transaction.
+
+/** The largest file accepted: more than the biggest journal anyone writes, and bounded. */
+export const MAX_FILE_BYTES = 64 * 1024 * 1024;
+/** The most rows one list of a file may hold. */
+export const MAX_ROWS_PER_LIST = 500_000;
+
+export type StoredRow = Record<string, SQLiteBindValue>;
+
+/** The checked records of a file, member by member, as their tables will hold them. */
+export interface TransferData {
+  source: 'backup' | 'export';
+  /** The members the file carries, in the record's order; the others stay as they are. */
+  members: readonly BackupMember[];
+  /** Each carried member's rows; a single member has at most one. */
+  rows: Partial<Record<BackupMember, StoredRow[]>>;
+}
+
+export type FileReading = { ok: true; data: TransferData } | { ok: false; message: string };
+
+export const NOT_A_BACKUP = 'This file is not a Tidewell backup.';
+export const NEWER_VERSION =
+  'This backup was made by a newer version of Tidewell. Update Tidewell on this phone, then try again.';
+export const EMPTY_FILE = 'This file is empty.';
+export const UNFINISHED_FILE =
+  'This file is incomplete: it ends before the backup does. Save the backup file again and use the new one.';
+
+const MEGABYTE = 1024 * 1024;
+
+/** The refusal for a file of `size` bytes, or null when its size is acceptable. */
+export function sizeProblem(size: number): string | null {
+  if (size === 0) return EMPTY_FILE;
+  if (size <= MAX_FILE_BYTES) return null;
+  return `This file is too large to be a Tidewell backup (${Math.round(size / MEGABYTE)} MB; at most ${MAX_FILE_BYTES / MEGABYTE} MB).`;
+}
+
+/** How the lists of a file are named in messages. */
+const LIST_WORDS: Record<BackupMember, string> = {
+  user: 'profile',
+  supportPerson: 'support person',
+  sobrietyData: 'sobriety record',
+  userReasons: 'reasons',
+  journalEntries: 'journal entries',
+  intentions: 'intentions',
+  dailyCheckIns: 'check-ins',
+  sosLogs: 'SOS records',
+};
+
+/** Where each member of the text export comes from; the export has no reasons or support person. */
+const EXPORT_MEMBERS: readonly (readonly [string, BackupMember])[] = [
+  ['user', 'user'],
+  ['sobrietyData', 'sobrietyData'],
+  ['journalEntries', 'journalEntries'],
+  ['intentions', 'intentions'],
+  ['checkIns', 'dailyCheckIns'],
+  ['sosLogs', 'sosLogs'],
+];
+
+const BACKUP_MEMBERS = MEMBER_RULES.map((rules) => [rules.member, rules.member] as const);
+
+// JSON never holds these raw, so a text with them came from a file of another kind.
+const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
+const EXPORT_HEADING = new RegExp(`^${EXPORT_TITLE}\\r?\\n\\r?\\n`);
+
+type Json = Record<string, unknown>;
+
+const isRecord = (value: unknown): value is Json =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const readableMoment = (value: unknown) =>
+  typeof value === 'string' && value.trim() !== '' && !Number.isNaN(new Date(value).getTime());
+
+/** Whether a text that failed to parse stops inside a string or an open object or list. */
+export function endsEarly(text: string): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i += 1) {
+    const char = text.charCodeAt(i);
+    if (inString) {
+      if (char === 0x5c) i += 1;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x7b || char === 0x5b) depth += 1;
+    else if (char === 0x7d || char === 0x5d) depth -= 1;
+  }
+  return inString || depth > 0;
+}
+
+/** -1, 0 or 1 as version `a` is older than, the same as or newer than `b`. */
+function compareVersions(a: string, b: string): number {
+  const left = a.split('.').map(Number);
+  const right = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(left.length, right.length); i += 1) {
+    const difference = (left[i] ?? 0) - (right[i] ?? 0);
+    if (difference !== 0) return Math.sign(difference);
+  }
+  return 0;
+}
+
+const VERSION_TEXT = /^\d{1,6}(\.\d{1,6}){0,3}$/;
+
+const notABackup = (detail?: string) => (detail ? `${NOT_A_BACKUP} ${detail}` : NOT_A_BACKUP);
+
+/** The checked rows of one member, or the sentence that names the first thing wrong. */
+function checkMember(
+  rules: MemberRules,
+  value: unknown,
+): { ok: true; rows: StoredRow[] } | { ok: false; message: string } {
+  const words = LIST_WORDS[rules.member];
+  if (rules.single) {
+    if (value === null) return { ok: true, rows: [] };
+    if (!isRecord(value))
+      return { ok: false, message: notABackup(`Its ${words} is not a record.`) };
+    const checked = checkBackupRow(rules.member, value);
+    return checked.ok
+      ? { ok: true, rows: [checked.row] }
+      : { ok: false, message: describeRowProblem(checked.problem) };
+  }
+  if (!Array.isArray(value))
+    return { ok: false, message: notABackup(`Its ${words} are not a list.`) };
+  if (value.length > MAX_ROWS_PER_LIST) {
+    return {
+      ok: false,
+      message: `This file holds more ${words} than Tidewell can restore (at most ${groupDigits(MAX_ROWS_PER_LIST)}).`,
+    };
+  }
+  const rows: StoredRow[] = [];
+  const ids = new Map<number, number>();
+  const days = new Map<string, number>();
+  for (let index = 0; index < value.length; index += 1) {
+    const position = index + 1;
+    const checked = checkBackupRow(rules.member, value[index]);
+    if (!checked.ok) return { ok: false, message: describeRowProblem(checked.problem, position) };
+    const { row } = checked;
+    const subject = `The ${rules.noun} ${position}`;
+    const sameId = ids.get(row.id as number);
+    if (sameId !== undefined) {
+      return {
+        ok: false,
+        message: `${subject} has the same number as the ${rules.noun} ${sameId}.`,
+      };
+    }
+    ids.set(row.id as number, position);
+    // One check-in per day: the table refuses a second one for the same date.
+    if (rules.member === 'dailyCheckIns') {
+      const sameDay = days.get(row.date as string);
+      if (sameDay !== undefined) {
+        return {
+          ok: false,
+          message: `${subject} is for the same day as the ${rules.noun} ${sameDay}.`,
+        };
+      }
+      days.set(row.date as string, position);
+    }
+    rows.push(row);
+  }
+  return { ok: true, rows };
+}
+
+/** Checks a parsed document against its layout; `members` maps its keys to our members. */
+function checkDocument(
+  document: Json,
+  source: TransferData['source'],
+  members: readonly (readonly [string, BackupMember])[],
+): FileReading {
+  const data: TransferData = { source, members: [], rows: {} };
+  for (const [key, member] of members) {
+    if (!(key in document))
+      return { ok: false, message: notABackup(`It has no ${LIST_WORDS[member]}.`) };
+    const checked = checkMember(rulesOf(member), document[key]);
+    if (!checked.ok) return checked;
+    data.rows[member] = checked.rows;
+  }
+  // Kept in the record's order, whatever order the file's members came in.
+  data.members = MEMBER_RULES.map((rules) => rules.member).filter((m) => m in data.rows);
+  return { ok: true, data };
+}
+
+function checkBackup(document: Json): FileReading {
+  const { version, timestamp } = document;
+  if (typeof version !== 'string' || !VERSION_TEXT.test(version))
+    return { ok: false, message: NOT_A_BACKUP };
+  if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
+  if (!readableMoment(timestamp))
+    return { ok: false, message: notABackup('The date it was made cannot be read.') };
+  return checkDocument(document, 'backup', BACKUP_MEMBERS);
+}
+
+function checkExport(document: Json): FileReading {
+  if (!readableMoment(document.exportDate))
+    return { ok: false, message: notABackup('The date it was made cannot be read.') };
+  return checkDocument(document, 'export', EXPORT_MEMBERS);
+}
+
+/**
+ * Reads a file's text: a backup file (the backup record's layout, as JSON) or the text
+ * export (its heading line, an empty line, the document). Answers every record checked
+ * and ready to write, or a sentence for the person that names what is wrong.
+ */
+export function readTransferFile(content: string): FileReading {
+  // Editors on some systems put a byte order mark in front.
+  const text = content.charCodeAt(0) === 0xfeff ? content.slice(1) : content;
+  if (text.trim() === '') return { ok: false, message: EMPTY_FILE };
+  if (text.length > MAX_FILE_BYTES) return { ok: false, message: sizeProblem(text.length)! };
+  if (CONTROL_CHARACTERS.test(text))
+    return { ok: false, message: notABackup('It does not hold text.') };
+  const heading = EXPORT_HEADING.exec(text);
+  const body = heading ? text.slice(heading[0].length) : text;
+  let document: unknown;
+  try {
+    document = JSON.parse(body);
+  } catch {
+    const start = body.trimStart()[0];
+    const looksLikeJson = start === '{' || start === '[';
+    return {
+      ok: false,
+      message: looksLikeJson && endsEarly(body) ? UNFINISHED_FILE : NOT_A_BACKUP,
+    };
+  }
+  if (!isRecord(document)) return { ok: false, message: NOT_A_BACKUP };
+  if (heading || ('exportDate' in document && !('version' in document)))
+    return checkExport(document);
+  return checkBackup(document);
+}
+
+// --- what a file holds, in words ---
+
+/** A whole number with its thousands set apart by spaces: "1 204". */
+export function groupDigits(count: number): string {
+  return String(count).replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
+}
+
+const counted = (count: number, one: string, many: string) =>
+  `${groupDigits(count)} ${count === 1 ? one : many}`;
+
+/**
+ * The question asked before a replace: "1 204 journal entries, 37 intentions, 212
+ * check-ins, sober since March 3, 2024. Replace the data on this phone?"
+ */
+export function describeTransfer(data: TransferData): string {
+  const size = (member: BackupMember) => data.rows[member]?.length ?? 0;
+  const parts = [
+    counted(size('journalEntries'), 'journal entry', 'journal entries'),
+    counted(size('intentions'), 'intention', 'intentions'),
+    counted(size('dailyCheckIns'), 'check-in', 'check-ins'),
+  ];
+  const sobriety = data.rows.sobrietyData?.[0];
+  if (sobriety && sobriety.tracking_sobriety === 1 && typeof sobriety.sober_date === 'string') {
+    const day = formatCalendarDay(sobriety.sober_date);
+    const word = sobriety.tracking_mode === 'trying' ? 'trying' : 'sober';
+    if (day) parts.push(`${word} since ${day}`);
+  }
+  return `${parts.join(', ')}. Replace the data on this phone?`;
+}
+
+/** The number of rows a replace writes, for its progress. */
+export const rowCount = (data: TransferData) =>
+  data.members.reduce((sum, member) => sum + (data.rows[member]?.length ?? 0), 0);
+
+// --- writing ---
+
+/** Rows per statement: every statement is a round trip to the database worker on the web. */
+const ROWS_PER_STATEMENT = 100;
+
+const STAMP_COLUMNS = new Set(['created_at', 'updated_at']);
+
+function insertSql(rules: MemberRules, rowCountInStatement: number): string {
+  const names = rules.columns.map((column) => column.name);
+  // A row without a creation or change date gets the moment of the restore, as a new row would.
+  const one = `(${names.map((name) => (STAMP_COLUMNS.has(name) ? 'COALESCE(?, CURRENT_TIMESTAMP)' : '?')).join(', ')})`;
+  return `INSERT INTO ${rules.table} (${names.join(', ')}) VALUES ${Array(rowCountInStatement).fill(one).join(', ')}`;
+}
+
+async function insertRows(
+  db: SQLiteDatabase,
+  rules: MemberRules,
+  rows: readonly StoredRow[],
+  written: (count: number) => void,
+): Promise<void> {
+  const names = rules.columns.map((column) => column.name);
+  const statements = new Map<number, SQLiteStatement>();
+  try {
+    for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
+      const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
+      let statement = statements.get(chunk.length);
+      if (!statement) {
+        statement = await db.prepareAsync(insertSql(rules, chunk.length));
+        statements.set(chunk.length, statement);
+      }
+      await statement.executeAsync(chunk.flatMap((row) => names.map((name) => row[name] ?? null)));
+      written(chunk.length);
+    }
+  } finally {
+    for (const statement of statements.values()) await statement.finalizeAsync();
+  }
+}
+
+/**
+ * Replaces the records of every member the file carries by its rows, keeping their ids,
+ * in one transaction: a failure leaves the records exactly as they were. The
+ * encouragements and their likes are not touched.
+ */
+export async function replaceRecords(
+  db: SQLiteDatabase,
+  data: TransferData,
+  onProgress?: (written: number, total: number) => void,
+): Promise<void> {
+  const total = rowCount(data);
+  let done = 0;
+  await db.withTransactionAsync(async () => {
+    for (const member of data.members) {
+      const rules = rulesOf(member);
+      await db.runAsync(`DELETE FROM ${rules.table}`);
+      await insertRows(db, rules, data.rows[member] ?? [], (count) => {
+        done += count;
+        onProgress?.(done, total);
+      });
+    }
+  });
+}
+
+/** A row's members in the table's column order; a column the row lacks stays out. */
+function inColumnOrder<T extends object>(member: BackupMember, row: T): T {
+  const source = row as Record<string, unknown>;
+  const out: Record<string, unknown> = {};
+  for (const column of rulesOf(member).columns)
+    if (column.name in source) out[column.name] = source[column.name];
+  return out as T;
+}
+
+/**
+ * Everything a backup file holds: the backup record's layout, with every check-in and
+ * every SOS row rather than the latest ones. A read that fails is raised, so a file is
+ * never saved with records missing.
+ */
+export async function collectBackupFile(db: SQLiteDatabase): Promise<BackupRecord> {
+  const one = async <T extends object>(member: BackupMember, read: Promise<T | null>) => {
+    const row = await read;
+    return row ? inColumnOrder(member, row) : null;
+  };
+  const many = async <T extends object>(member: BackupMember, read: Promise<T[]>) =>
+    (await read).map((row) => inColumnOrder(member, row));
+  return {
+    timestamp: isoTimestamp(),
+    version: BACKUP_VERSION,
+    user: await one('user', records.currentUser(db)),
+    supportPerson: await one('supportPerson', records.currentSupportPerson(db)),
+    sobrietyData: await one('sobrietyData', records.currentSobrietyData(db)),
+    userReasons: await many('userReasons', records.reasonRows(db)),
+    journalEntries: await many('journalEntries', records.entryRows(db, 'journal_entries')),
+    intentions: await many('intentions', records.entryRows(db, 'intentions')),
+    dailyCheckIns: await many(
+      'dailyCheckIns',
+      db.getAllAsync<DailyCheckInRow>('SELECT * FROM daily_check_ins ORDER BY date DESC'),
+    ),
+    sosLogs: await db.getAllAsync<SOSLogRow>(
+      'SELECT id, timestamp FROM sos_logs ORDER BY timestamp DESC',
+    ),
+  };
+}
+
+/** "Tidewell-Backup-2025-03-05.json", named by the local date. */
+export const backupFileName = (moment: Date = new Date()) =>
+  `Tidewell-Backup-${localDateText(moment)}.json`;

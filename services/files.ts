@@ -1,0 +1,46 @@
+import * as DocumentPicker from 'expo-document-picker';
+import { File, Paths } from 'expo-file-system';
+import * as Sharing from 'expo-sharing';
+
+// Files the person keeps outside the app: written to the cache and handed to the share
+// sheet, and chosen with the system's document picker.
+
+/** A file the person chose; its size is known before its content is read. */
+export interface ChosenFile {
+  name: string;
+  /** In bytes; null when the platform does not tell. */
+  size: number | null;
+  readText(): Promise<string>;
+}
+
+/** How a saved file left the app: through the share sheet, or as a download. */
+export type SaveOutcome = 'shared' | 'downloaded';
+
+/** Writes `text` to a file named `name` and hands it to the share sheet. */
+export async function saveFile(name: string, text: string, mimeType: string): Promise<SaveOutcome> {
+  if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
+  const file = new File(Paths.cache, name);
+  if (file.exists) file.delete();
+  file.create();
+  file.write(text);
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
+  return 'shared';
+}
+
+/** Opens the document picker; null when the person closes it without choosing. */
+export async function chooseFile(): Promise<ChosenFile | null> {
+  // Any type: phones label JSON and text files in many ways, and the content decides.
+  const result = await DocumentPicker.getDocumentAsync({
+    type: '*/*',
+    copyToCacheDirectory: true,
+    multiple: false,
+  });
+  const asset = result.canceled ? undefined : result.assets[0];
+  if (!asset) return null;
+  const file = new File(asset.uri);
+  return {
+    name: asset.name,
+    size: asset.size ?? (file.exists ? file.size : null),
+    readText: () => file.text(),
+  };
+}
