@@ -10,11 +10,25 @@ const NATIVE_CODE = /\bError code\s*\D{0,3}\s*(\d{1,6})\b/;
 /** SQLite's symbolic result code, wherever a binding mentions one. */
 const SYMBOLIC_CODE = /\b(SQLITE_[A-Z_]{2,40})\b/;
 
-function codeOf(failure: Error): string | null {
-  const code: unknown = (failure as { code?: unknown }).code;
+type ErrorLike = { name: string; message?: unknown; code?: unknown };
+
+/**
+ * Errors by their shape rather than their class: a native module or a worker can hand
+ * back an error made in another realm, which is no `instanceof Error` here.
+ */
+function isErrorLike(failure: unknown): failure is ErrorLike {
+  return (
+    typeof failure === 'object' &&
+    failure !== null &&
+    typeof (failure as { name?: unknown }).name === 'string'
+  );
+}
+
+function codeOf(failure: ErrorLike): string | null {
+  const { code, message } = failure;
   if (typeof code === 'number' && Number.isInteger(code)) return String(code);
   if (typeof code === 'string' && PLAIN_WORD.test(code)) return code;
-  const message = typeof failure.message === 'string' ? failure.message : '';
+  if (typeof message !== 'string') return null;
   return SYMBOLIC_CODE.exec(message)?.[1] ?? NATIVE_CODE.exec(message)?.[1] ?? null;
 }
 
@@ -24,7 +38,7 @@ function codeOf(failure: Error): string | null {
  * named by its type only.
  */
 export function describeFailure(failure: unknown): string {
-  if (!(failure instanceof Error)) {
+  if (!isErrorLike(failure)) {
     return failure === null ? '[null thrown]' : `[${typeof failure} thrown]`;
   }
   const kind = PLAIN_WORD.test(failure.name) ? failure.name : 'Error';

@@ -7,7 +7,7 @@ import { database } from '@/services/database';
 import { __failOpen, __resetDatabases } from '@/test/expo-sqlite';
 
 import { alertScreenHooks } from '../helpers/alerts';
-import { captureConsole, rowsOf } from '../helpers/database';
+import { captureConsole, loggedLines, rowsOf } from '../helpers/database';
 import { renderWithAlertHost, settle } from '../helpers/screens';
 
 // The check-in above a real Home, over a real database; alerts are drawn by the app's
@@ -182,8 +182,11 @@ describe('saving', () => {
         __resetDatabases();
         __failOpen(new Error('disk unavailable'));
         // Home's quiet reads log their failures
-        captureConsole('error');
-        return () => undefined;
+        const error = captureConsole('error');
+        return () =>
+          expect(loggedLines(error)).toEqual([
+            expect.stringMatching(/^Error getting today check-in: \[\w+\]$/),
+          ]);
       },
     ],
   ])('shows "Error" when %s, and keeps every answer for another try', async (_, arrange) => {

@@ -13,7 +13,7 @@ import SupportStep from '@/app/onboarding/support';
 import { database } from '@/services/database';
 import { storage } from '@/services/storage';
 
-import { captureConsole, rowsOf, withFile, type TableName } from '../helpers/database';
+import { captureConsole, loggedLines, rowsOf, withFile, type TableName } from '../helpers/database';
 import { renderWithAlertHost, settle, startFresh } from '../helpers/screens';
 import { failStore, storedText } from '../helpers/store';
 
@@ -465,20 +465,23 @@ describe('closing step', () => {
       'the flag cannot be written',
       () => failStore('setItem', new Error('store refused')),
       undefined,
+      '[Error]',
     ],
     [
       'the user record cannot be marked',
       () => withFile((db) => db.exec('DROP TABLE users')),
       'true',
+      '[SqliteError SQLITE_ERROR]',
     ],
-  ])('reaches the tabs without a word when %s', async (_case, refuse, flag) => {
-    captureConsole('warn');
+  ])('reaches the tabs without a word when %s', async (_case, refuse, flag, failure) => {
+    const warn = captureConsole('warn');
     await openStep('/onboarding/complete');
     refuse();
     press('Get Started');
     await waitFor(() => expect(screen.getByText('Tab frame')).toBeVisible());
     noAlertShown();
     expect(storedText('hasCompletedOnboarding')).toBe(flag);
+    expect(loggedLines(warn)).toEqual([`Failed to record finished onboarding: ${failure}`]);
   });
 });
 
@@ -502,7 +505,7 @@ describe('skipping', () => {
   });
 
   it('stays on the step without a message when the flag cannot be written', async () => {
-    captureConsole('warn');
+    const warn = captureConsole('warn');
     await openStep('/onboarding/name');
     failStore('setItem', new Error('store refused'));
     press(/^Skip for now/);
@@ -510,6 +513,7 @@ describe('skipping', () => {
     expect(screen).toHavePathname('/onboarding/name');
     noAlertShown();
     expect(button(/^Skip for now/)).toBeEnabled();
+    expect(loggedLines(warn)).toEqual(['Failed to skip onboarding: [Error]']);
   });
 });
 
@@ -582,20 +586,22 @@ describe('a save that fails', () => {
       ...step,
       failure: 'store',
       refuse: () => failStore('setItem', new Error('store refused')),
+      logged: '[Error]',
       leaves: () => expect(rowsOf(step.table)).toEqual([]),
     },
     {
       ...step,
       failure: 'database',
       refuse: () => withFile((db) => db.exec(`DROP TABLE ${step.table}`)),
+      logged: '[SqliteError SQLITE_ERROR]',
       leaves: () => expect(storedText(step.key)).toBeDefined(),
     },
   ]);
 
   it.each(cases)(
     'on the $step step with a $failure that refuses shows "Error" and keeps the entries',
-    async ({ url, fill, refuse, leaves, inPlace, message }) => {
-      captureConsole('warn');
+    async ({ url, fill, refuse, logged, leaves, inPlace, message }) => {
+      const warn = captureConsole('warn');
       await openStep(url);
       fill();
       refuse();
@@ -607,6 +613,7 @@ describe('a save that fails', () => {
       leaves();
       inPlace();
       expect(button('Continue')).toBeEnabled();
+      expect(loggedLines(warn)).toEqual([`Failed to save an onboarding step: ${logged}`]);
     },
   );
 });

@@ -2,7 +2,6 @@ import { DatabaseService } from '@/services/database';
 import { __failOpen, __openConnections } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
 import {
-  captureConsole,
   countOf,
   flushPromises,
   freshService,
@@ -76,8 +75,6 @@ let service: DatabaseService;
 
 beforeEach(async () => {
   service = await freshService();
-  captureConsole('warn');
-  captureConsole('error');
 });
 
 afterEach(() => {

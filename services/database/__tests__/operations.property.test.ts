@@ -7,7 +7,7 @@ import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { restoreFromBackup } from '@/services/database/backup';
 import { CREATE_TABLES_SQL } from '@/services/database/schema';
 import { SQLiteDatabase, __databasePath } from '@/test/expo-sqlite';
-import { type Row, captureConsole, freshService } from '@/test/helpers/database';
+import { type Row, captureConsole, freshService, loggedLines } from '@/test/helpers/database';
 import { failStoreTimes, healStore, storedText } from '@/test/helpers/store';
 
 // Random sequences of record operations, each perhaps with a fault injected: the store
@@ -455,10 +455,22 @@ afterAll(() => {
   jest.useRealTimers();
 });
 
+let warn: jest.SpyInstance;
+let error: jest.SpyInstance;
+
 beforeEach(() => {
-  captureConsole('warn');
-  captureConsole('error');
+  warn = captureConsole('warn');
+  error = captureConsole('error');
 });
+
+/** A step logs nothing without a fault; under one, only fixed lines naming a failure's kind. */
+function expectLogOf(fault: Fault): void {
+  const lines = [...loggedLines(warn), ...loggedLines(error)];
+  warn.mockClear();
+  error.mockClear();
+  if (fault.kind === 'none') expect(lines).toEqual([]);
+  for (const line of lines) expect(line).toMatch(/^[A-Z][^[\]]*[:.] \[\w+( \w+)?\]$/);
+}
 
 afterEach(() => {
   jest.restoreAllMocks();
@@ -494,6 +506,7 @@ it('keeps every acknowledged write, and every backup restores to what it was tak
           const outcome = await settle(call);
           if (fault.kind === 'sql') armFault(null);
           healStore();
+          expectLogOf(fault);
 
           // the answer
           if ('raises' in expected.answer) {
