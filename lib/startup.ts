@@ -1,19 +1,19 @@
 // Opening the database at start-up, under a time limit, with one more try after a
 // failure. Nothing of this reaches the person: record operations open the database on
-// first use if it is still closed.
+// first use if it is still closed. The database service gives up an opening of its own
+// that outlasts the same limit, so the second try here gets a fresh attempt rather than
+// joining one that hangs.
 
 export const DATABASE_START_LIMIT_MS = 15000;
 export const DATABASE_RETRY_DELAY_MS = 2000;
+export const DATABASE_TIMEOUT_MESSAGE = 'Database initialization timeout after 15 seconds';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export async function initDatabase(open: () => Promise<void>): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error('Database initialization timeout after 15 seconds')),
-      DATABASE_START_LIMIT_MS,
-    );
+    timer = setTimeout(() => reject(new Error(DATABASE_TIMEOUT_MESSAGE)), DATABASE_START_LIMIT_MS);
   });
   try {
     await Promise.race([open(), limit]);

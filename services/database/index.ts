@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
+import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
 import { logError, logWarning } from '@/services/log';
 
 import {
@@ -53,6 +54,14 @@ async function seedEncouragements(db: Connection): Promise<void> {
   });
 }
 
+async function closeQuietly(db: Connection): Promise<void> {
+  try {
+    await db.closeAsync();
+  } catch {
+    // a connection that will not close is dropped all the same
+  }
+}
+
 /** A read's answer, or `fallback` when its statement fails. */
 async function answerOr<T>(read: Promise<T>, fallback: T): Promise<T> {
   try {
@@ -71,14 +80,22 @@ export class DatabaseService {
   private db: Connection | null = null;
   private opening: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
+  /** Counts the openings; only the newest may hold the connection. */
+  private attempt = 0;
 
-  /** Opens (or reopens) the database and brings it up to date. Calls made while an
-   * opening is under way share it rather than closing its connection. */
+  /**
+   * Opens (or reopens) the database and brings it up to date. Calls made while an
+   * opening is under way share it rather than closing its connection. An opening that
+   * has not settled within the start-up limit is given up: it raises, the service is
+   * closed and free for the next call, and whatever the given-up attempt does later
+   * touches only its own connection.
+   */
   init(): Promise<void> {
     if (!this.opening) {
-      this.opening = this.exclusive(() => this.open()).finally(() => {
-        this.opening = null;
+      const opening = this.exclusive(() => this.openWithinLimit()).finally(() => {
+        if (this.opening === opening) this.opening = null;
       });
+      this.opening = opening;
     }
     return this.opening;
   }
@@ -465,29 +482,56 @@ export class DatabaseService {
 
   // --- the connection and its queue ---
 
-  private async open(): Promise<void> {
+  private openWithinLimit(): Promise<void> {
+    const attempt = ++this.attempt;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        this.giveUp(attempt);
+        reject(new Error(DATABASE_TIMEOUT_MESSAGE));
+      }, DATABASE_START_LIMIT_MS);
+    });
+    return Promise.race([this.open(attempt), limit]).finally(() => clearTimeout(timer));
+  }
+
+  /** Ends a hung attempt's hold on the service: later openings start afresh. */
+  private giveUp(attempt: number): void {
+    if (attempt !== this.attempt) return;
+    this.attempt += 1;
+    const db = this.db;
+    this.db = null;
+    if (db) void closeQuietly(db);
+  }
+
+  private async open(attempt: number): Promise<void> {
     await this.close();
+    let db: Connection | null = null;
     try {
-      this.db = await SQLite.openDatabaseAsync(DATABASE_NAME);
-      await migrateDatabase(this.db);
-      await createTables(this.db);
-      await seedEncouragements(this.db);
-      await restoreFromBackup(this.db);
+      db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+      this.stillCurrent(attempt);
+      this.db = db;
+      for (const step of [migrateDatabase, createTables, seedEncouragements, restoreFromBackup]) {
+        await step(db);
+        this.stillCurrent(attempt);
+      }
     } catch (failure) {
-      await this.close();
+      // Only this attempt's own connection goes: a newer attempt's stays open.
+      if (db) {
+        if (this.db === db) this.db = null;
+        await closeQuietly(db);
+      }
       throw failure;
     }
+  }
+
+  private stillCurrent(attempt: number): void {
+    if (attempt !== this.attempt) throw new Error(DATABASE_TIMEOUT_MESSAGE);
   }
 
   private async close(): Promise<void> {
     const db = this.db;
     this.db = null;
-    if (!db) return;
-    try {
-      await db.closeAsync();
-    } catch {
-      // a connection that will not close is dropped all the same
-    }
+    if (db) await closeQuietly(db);
   }
 
   /** Runs `work` after everything queued before it. */

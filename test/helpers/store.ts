@@ -78,16 +78,17 @@ export function failStoreTimes(method: StoreMethod, times: number, failure: Erro
 }
 
 /**
- * Holds the next write of the store until `release` is called, as a slow device store
- * would; the write then lands as usual.
+ * Holds the next call of `method` until `release` is called, as a slow or stalled device
+ * store would; the call then goes ahead as usual (a read answers what the store holds at
+ * that moment).
  */
-export function holdNextWrite(): { release: () => void } {
+function holdNext(method: 'getItem' | 'setItem'): { release: () => void } {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const original = originals.get('setItem')!;
-  (jest.spyOn(AsyncStorage, 'setItem') as unknown as jest.Mock).mockImplementationOnce(
+  const original = originals.get(method)!;
+  (jest.spyOn(AsyncStorage, method) as unknown as jest.Mock).mockImplementationOnce(
     async (...args: unknown[]) => {
       await held;
       return original(...args);
@@ -95,3 +96,6 @@ export function holdNextWrite(): { release: () => void } {
   );
   return { release: () => release() };
 }
+
+export const holdNextWrite = () => holdNext('setItem');
+export const holdNextRead = () => holdNext('getItem');

@@ -1,0 +1,98 @@
+import { DATABASE_RETRY_DELAY_MS, DATABASE_START_LIMIT_MS, initDatabase } from '@/lib/startup';
+import { DatabaseService } from '@/services/database';
+import { __openConnections } from '@/test/expo-sqlite';
+import { backupRecord } from '@/test/fixtures/backup';
+import { countOf, freshService, rowsOf, storeBackup } from '@/test/helpers/database';
+import { holdNextRead } from '@/test/helpers/store';
+
+// A start-up whose backup read never answers: the opening is given up at the start-up
+// limit, every operation answers by its rule for a closed database, the second try opens
+// on its own, and the stalled read answering at last changes nothing.
+
+let service: DatabaseService;
+
+beforeEach(async () => {
+  service = await freshService();
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** How each call ended so far: its answer, its error's message, or still waiting. */
+function watch(calls: Record<string, () => Promise<unknown>>) {
+  const outcomes: Record<string, unknown> = {};
+  for (const [name, call] of Object.entries(calls)) {
+    outcomes[name] = 'waiting';
+    call().then(
+      (answer) => (outcomes[name] = { answer }),
+      (failure: Error) => (outcomes[name] = { raised: failure.message }),
+    );
+  }
+  return outcomes;
+}
+
+it('gives up a hung opening at the limit: each rule answers and the retry opens afresh', async () => {
+  const stalled = holdNextRead();
+  const started = initDatabase(() => service.init());
+  await jest.advanceTimersByTimeAsync(0);
+
+  // one operation of each closed-database rule, called while the opening hangs
+  const outcomes = watch({
+    openRequired: () => service.getUserReasons(),
+    lazyFallback: () => service.getSOSLogs(),
+    lazyRaising: () => service.deleteJournalEntry(1),
+    skipWhenClosed: () => service.clearTodayCheckIn(),
+  });
+  await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS - 1);
+  expect(Object.values(outcomes)).toEqual(['waiting', 'waiting', 'waiting', 'waiting']);
+
+  await jest.advanceTimersByTimeAsync(1);
+  expect(outcomes).toEqual({
+    openRequired: { raised: 'Database not initialized' },
+    // the lazy rules open the database again, and this time the read answers
+    lazyFallback: { answer: [] },
+    lazyRaising: { answer: undefined },
+    skipWhenClosed: { answer: undefined },
+  });
+
+  // the start-up's second try, 2 s later, opens a connection of its own
+  await jest.advanceTimersByTimeAsync(DATABASE_RETRY_DELAY_MS);
+  await expect(started).resolves.toBeUndefined();
+  await expect(service.createJournalEntry('Written after the hang')).resolves.toBe(1);
+  expect(__openConnections()).toBe(1);
+
+  // The stalled read answers at last, now with a backup record that would restore a user:
+  // the given-up attempt neither writes it nor closes the connection in use.
+  await storeBackup(backupRecord());
+  stalled.release();
+  await jest.advanceTimersByTimeAsync(2000);
+
+  expect(__openConnections()).toBe(1);
+  expect(countOf('users')).toBe(0);
+  await expect(service.createJournalEntry('And after the late answer')).resolves.toBe(2);
+  expect(rowsOf('journal_entries').map((row) => row.content)).toEqual([
+    'Written after the hang',
+    'And after the late answer',
+  ]);
+});
+
+it('a direct init that hangs raises the time-out, and the next init opens normally', async () => {
+  const stalled = holdNextRead();
+  const opening = service.init();
+  const outcome = expect(opening).rejects.toThrow(
+    'Database initialization timeout after 15 seconds',
+  );
+  await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS);
+  await outcome;
+  expect(__openConnections()).toBe(0);
+
+  await expect(service.init()).resolves.toBeUndefined();
+  stalled.release();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(__openConnections()).toBe(1);
+  expect(countOf('encouragements')).toBe(1095);
+  expect(jest.getTimerCount()).toBe(0);
+});
