@@ -1,30 +1,44 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
+import { logWarning } from '@/services/log';
+
 import { DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
 
-// Upgrades databases written by earlier versions of the app. Each step runs in a
-// transaction of its own, so a step that fails leaves its table as it was.
+// Upgrades databases written by earlier versions of the app. Each step checks and changes
+// one table in a transaction of its own, so a step that fails leaves its table as it was,
+// and the steps after it still run: none of them depends on another.
 
 async function columnsOf(db: SQLiteDatabase, table: string): Promise<string[]> {
   const rows = await db.getAllAsync<{ name: string }>(`PRAGMA table_info(${table})`);
   return rows.map((row) => row.name);
 }
 
-/** The first check-in layout had a "feeling" column; rebuild the table without it. */
+/**
+ * The first check-in layout had a "feeling" column and no unique date; rebuild the table
+ * without the column. Where a day holds several check-ins, the one made last (latest
+ * `created_at`, then highest id) is kept, so the unique date cannot refuse the copy.
+ */
 async function rebuildCheckIns(db: SQLiteDatabase): Promise<void> {
   const columns = await columnsOf(db, 'daily_check_ins');
   if (!columns.includes('feeling')) return;
   await db.withTransactionAsync(() =>
     db.execAsync(`
+      DROP TABLE IF EXISTS daily_check_ins_new;
       ${createTableStatement('daily_check_ins_new', DAILY_CHECK_INS_COLUMNS)}
       INSERT INTO daily_check_ins_new (goal, energy, tone, thankful, date, created_at)
-        SELECT goal, energy, tone, thankful, date, created_at FROM daily_check_ins;
+        SELECT goal, energy, tone, thankful, date, created_at FROM daily_check_ins AS kept
+        WHERE NOT EXISTS (
+          SELECT 1 FROM daily_check_ins AS later
+          WHERE later.date = kept.date
+            AND (IFNULL(later.created_at, '') > IFNULL(kept.created_at, '')
+              OR (IFNULL(later.created_at, '') = IFNULL(kept.created_at, '') AND later.id > kept.id)))
+        ORDER BY id;
       DROP TABLE daily_check_ins;
       ALTER TABLE daily_check_ins_new RENAME TO daily_check_ins;`),
   );
 }
 
-/** Adds a missing column and fills it on every row; a failure here is ignored. */
+/** Adds a missing column to a present table and fills it on every row. */
 async function addColumn(
   db: SQLiteDatabase,
   table: string,
@@ -34,28 +48,37 @@ async function addColumn(
 ): Promise<void> {
   const columns = await columnsOf(db, table);
   if (columns.length === 0 || columns.includes(column)) return;
-  try {
-    await db.withTransactionAsync(() =>
-      db.execAsync(`
-        ALTER TABLE ${table} ADD COLUMN ${column} ${definition};
-        UPDATE ${table} SET ${column} = ${fill} WHERE ${column} IS NULL;`),
-    );
-  } catch {
-    // the table keeps working without the column; the next start tries again
-  }
+  await db.withTransactionAsync(() =>
+    db.execAsync(`
+      ALTER TABLE ${table} ADD COLUMN ${column} ${definition};
+      UPDATE ${table} SET ${column} = ${fill} WHERE ${column} IS NULL;`),
+  );
 }
 
+/** Each step with the table it upgrades. */
+const STEPS: readonly [string, (db: SQLiteDatabase) => Promise<void>][] = [
+  ['daily_check_ins', rebuildCheckIns],
+  [
+    'journal_entries',
+    (db) => addColumn(db, 'journal_entries', 'updated_at', 'DATETIME', 'created_at'),
+  ],
+  ['intentions', (db) => addColumn(db, 'intentions', 'updated_at', 'DATETIME', 'created_at')],
+  [
+    'sobriety_data',
+    (db) => addColumn(db, 'sobriety_data', 'tracking_mode', "TEXT DEFAULT 'sober'", "'sober'"),
+  ],
+];
+
 /**
- * Brings older layouts up to date, before the tables are created. A failing check or
- * rebuild ends the upgrade for this start without an error.
+ * Brings older layouts up to date, before the tables are created. Never raises: a step
+ * that fails is logged and left for the next start, and the others run regardless.
  */
 export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
-  try {
-    await rebuildCheckIns(db);
-    await addColumn(db, 'journal_entries', 'updated_at', 'DATETIME', 'created_at');
-    await addColumn(db, 'intentions', 'updated_at', 'DATETIME', 'created_at');
-    await addColumn(db, 'sobriety_data', 'tracking_mode', "TEXT DEFAULT 'sober'", "'sober'");
-  } catch {
-    // the remaining checks wait for the next start
+  for (const [table, step] of STEPS) {
+    try {
+      await step(db);
+    } catch (failure) {
+      logWarning(`Upgrading the older ${table} table failed; the next start tries again:`, failure);
+    }
   }
 }

@@ -1,44 +1,148 @@
+import Database from 'better-sqlite3';
+
 import { DatabaseService } from '@/services/database';
+import { CREATE_TABLES_SQL } from '@/services/database/schema';
 import {
   CHECK_INS_KEPT,
+  CHECK_INS_KEPT_OF_SAME_DAY,
   CHECK_INS_WITH_FEELING,
   CHECK_INS_WITH_FEELING_SAME_DAY,
   JOURNAL_REFUSING_UPDATES,
   SOBRIETY_WITHOUT_TRACKING_MODE,
+  VIEW_ON_CHECK_INS,
   entriesWithoutUpdatedAt,
 } from '@/test/fixtures/olderLayouts';
 import {
+  TABLE_ORDER,
+  type Row,
   buildFile,
+  captureConsole,
   columnsOf,
   countOf,
   freshService,
+  loggedLines,
   rowsOf,
+  tableNames,
   withFile,
 } from '@/test/helpers/database';
 
 let service: DatabaseService;
+let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   service = await freshService();
+  warn = captureConsole('warn');
 });
 
+/** Each table's columns as a fresh install creates them. */
+const CURRENT_COLUMNS = (() => {
+  const db = new Database(':memory:');
+  try {
+    db.exec(CREATE_TABLES_SQL);
+    return Object.fromEntries(
+      TABLE_ORDER.map((table) => [
+        table,
+        (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+          .map((column) => column.name)
+          .sort(),
+      ]),
+    );
+  } finally {
+    db.close();
+  }
+})();
+
+/** Each table's columns now; an added column comes last, so they are compared sorted. */
+const layoutNow = () =>
+  Object.fromEntries(TABLE_ORDER.map((table) => [table, columnsOf(table).sort()]));
+const withoutIds = (rows: Row[]) => rows.map(({ id: _id, ...kept }) => kept);
+
+type OlderTables = { sql: string; check: () => void };
+
+// Every older layout of the tables besides check-ins, alone and all together.
+const ENTRIES_KEPT = (table: 'journal_entries' | 'intentions') => () => {
+  const rows = rowsOf(table);
+  expect(rows.map((row) => row.content)).toEqual(['one', 'two']);
+  expect(rows.map((row) => row.updated_at)).toEqual(rows.map((row) => row.created_at));
+};
+const SOBRIETY_KEPT = () =>
+  expect(rowsOf('sobriety_data').map((row) => [row.id, row.tracking_mode])).toEqual([
+    [1, 'sober'],
+    [2, 'sober'],
+  ]);
+const OTHER_TABLES: Record<string, OlderTables> = {
+  'no other older table': { sql: '', check: () => undefined },
+  'journal entries without updated_at': {
+    sql: entriesWithoutUpdatedAt('journal_entries'),
+    check: ENTRIES_KEPT('journal_entries'),
+  },
+  'intentions without updated_at': {
+    sql: entriesWithoutUpdatedAt('intentions'),
+    check: ENTRIES_KEPT('intentions'),
+  },
+  'sobriety records without tracking_mode': {
+    sql: SOBRIETY_WITHOUT_TRACKING_MODE,
+    check: SOBRIETY_KEPT,
+  },
+  'all three': {
+    sql:
+      entriesWithoutUpdatedAt('journal_entries') +
+      entriesWithoutUpdatedAt('intentions') +
+      SOBRIETY_WITHOUT_TRACKING_MODE,
+    check: () => {
+      ENTRIES_KEPT('journal_entries')();
+      ENTRIES_KEPT('intentions')();
+      SOBRIETY_KEPT();
+    },
+  },
+};
+
+const CHECK_INS: Record<string, { sql: string; kept: Row[] }> = {
+  'check-ins in the current layout': { sql: '', kept: [] },
+  'check-ins with "feeling", one per date': { sql: CHECK_INS_WITH_FEELING, kept: CHECK_INS_KEPT },
+  'check-ins with "feeling", several on some dates': {
+    sql: CHECK_INS_WITH_FEELING_SAME_DAY,
+    kept: CHECK_INS_KEPT_OF_SAME_DAY,
+  },
+};
+
+const CASES = Object.entries(CHECK_INS).flatMap(([checkIns, { sql, kept }]) =>
+  Object.entries(OTHER_TABLES).map(
+    ([others, older]) => [checkIns, others, sql + older.sql, kept, older.check] as const,
+  ),
+);
+
 describe('upgrading an older database', () => {
-  it('rebuilds check-ins without "feeling", keeping each row, with a unique date', async () => {
-    buildFile(CHECK_INS_WITH_FEELING);
+  it.each(CASES)(
+    '%s, %s: every table reaches the current layout, keeping its rows',
+    async (_checkIns, _others, sql, kept, check) => {
+      buildFile(sql);
+      await service.init();
+
+      expect(layoutNow()).toEqual(CURRENT_COLUMNS);
+      expect(withoutIds(rowsOf('daily_check_ins', 'date'))).toEqual(kept);
+      check();
+      expect(loggedLines(warn)).toEqual([]);
+
+      // and the records work as on a fresh install
+      await expect(service.saveSobrietyData(true, 'drinking', null)).resolves.toBeGreaterThan(0);
+      const first = await service.createDailyCheckIn('Today', 'low', 'calm', 'Tea');
+      expect(first).toBeGreaterThan(0);
+      await expect(service.createDailyCheckIn('Again', 'low', 'calm', 'Tea')).resolves.toBe(0);
+      const entry = await service.createJournalEntry('new');
+      await expect(service.updateJournalEntry(entry, 'edited')).resolves.toBeUndefined();
+    },
+  );
+
+  it('gives the kept check-ins new ids in their old order, with a unique date', async () => {
+    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY);
     await service.init();
 
-    expect(columnsOf('daily_check_ins')).toEqual([
-      'id',
-      'goal',
-      'energy',
-      'tone',
-      'thankful',
-      'date',
-      'created_at',
+    expect(rowsOf('daily_check_ins').map((row) => [row.id, row.goal])).toEqual([
+      [1, 'Stretch'],
+      [2, 'Walk'],
+      [3, 'Cook'],
     ]);
-    expect(rowsOf('daily_check_ins', 'date').map(({ id: _id, ...kept }) => kept)).toEqual(
-      CHECK_INS_KEPT,
-    );
     expect(() =>
       withFile((db) =>
         db
@@ -50,53 +154,37 @@ describe('upgrading an older database', () => {
     ).toThrow(/UNIQUE/);
   });
 
-  it.each(['journal_entries', 'intentions'] as const)(
-    'adds updated_at to %s, equal to created_at on every row',
-    async (table) => {
-      buildFile(entriesWithoutUpdatedAt(table));
-      await service.init();
-
-      const rows = rowsOf(table);
-      expect(rows).toHaveLength(2);
-      expect(rows.map((row) => row.updated_at)).toEqual(rows.map((row) => row.created_at));
-    },
-  );
-
-  it('adds tracking_mode "sober" to every sobriety record', async () => {
-    buildFile(SOBRIETY_WITHOUT_TRACKING_MODE);
+  it('a second start changes nothing more', async () => {
+    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY + OTHER_TABLES['all three'].sql);
     await service.init();
+    const after = TABLE_ORDER.map((table) => rowsOf(table));
 
-    expect(rowsOf('sobriety_data').map((row) => [row.id, row.tracking_mode])).toEqual([
-      [1, 'sober'],
-      [2, 'sober'],
-    ]);
-  });
+    await service.resetDatabase();
 
-  it('runs every upgrade on a database that needs them all', async () => {
-    buildFile(
-      CHECK_INS_WITH_FEELING +
-        entriesWithoutUpdatedAt('journal_entries') +
-        entriesWithoutUpdatedAt('intentions') +
-        SOBRIETY_WITHOUT_TRACKING_MODE,
-    );
-    await service.init();
-
-    expect(columnsOf('daily_check_ins')).not.toContain('feeling');
-    expect(columnsOf('journal_entries')).toContain('updated_at');
-    expect(columnsOf('intentions')).toContain('updated_at');
-    expect(columnsOf('sobriety_data')).toContain('tracking_mode');
+    expect(TABLE_ORDER.map((table) => rowsOf(table))).toEqual(after);
   });
 });
 
 describe('a failing upgrade never stops init', () => {
-  it('a check-in rebuild that fails leaves the table as it was and skips the later upgrades', async () => {
-    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY + entriesWithoutUpdatedAt('journal_entries'));
+  it('a check-in rebuild that fails leaves the old table whole, and the other upgrades run', async () => {
+    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY + VIEW_ON_CHECK_INS + OTHER_TABLES['all three'].sql);
+    const before = withFile((db) => db.prepare('SELECT * FROM daily_check_ins').all());
     await expect(service.init()).resolves.toBeUndefined();
 
     expect(columnsOf('daily_check_ins')).toContain('feeling');
-    expect(countOf('daily_check_ins')).toBe(2);
-    expect(columnsOf('journal_entries')).not.toContain('updated_at');
+    expect(withFile((db) => db.prepare('SELECT * FROM daily_check_ins').all())).toEqual(before);
+    expect(tableNames()).not.toContain('daily_check_ins_new');
+    OTHER_TABLES['all three'].check();
     expect(countOf('encouragements')).toBe(1095);
+    expect(loggedLines(warn)).toEqual([
+      'Upgrading the older daily_check_ins table failed; the next start tries again: [SqliteError SQLITE_ERROR]',
+    ]);
+
+    // once the obstacle is gone, the next start upgrades the table
+    withFile((db) => db.exec('DROP VIEW check_in_days'));
+    await service.resetDatabase();
+    expect(withoutIds(rowsOf('daily_check_ins', 'date'))).toEqual(CHECK_INS_KEPT_OF_SAME_DAY);
+    await expect(service.saveSobrietyData(false, 'sober', null)).resolves.toBeGreaterThan(0);
   });
 
   it('a column that cannot be filled is given up, and the next upgrades still run', async () => {
@@ -104,10 +192,11 @@ describe('a failing upgrade never stops init', () => {
     await expect(service.init()).resolves.toBeUndefined();
 
     expect(countOf('journal_entries')).toBe(2);
-    const intentions = rowsOf('intentions');
-    expect(intentions.map((row) => row.updated_at)).toEqual(
-      intentions.map((row) => row.created_at),
-    );
+    expect(columnsOf('journal_entries')).not.toContain('updated_at');
+    ENTRIES_KEPT('intentions')();
     expect(countOf('encouragements')).toBe(1095);
+    expect(loggedLines(warn)).toEqual([
+      'Upgrading the older journal_entries table failed; the next start tries again: [SqliteError SQLITE_CONSTRAINT_TRIGGER]',
+    ]);
   });
 });

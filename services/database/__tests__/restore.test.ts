@@ -2,15 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
 import { DAY_MS, backupRecord, byId } from '@/test/fixtures/backup';
-import {
-  CHECK_INS_WITH_FEELING_SAME_DAY,
-  entriesWithoutUpdatedAt,
-} from '@/test/fixtures/olderLayouts';
+import { JOURNAL_REFUSING_UPDATES } from '@/test/fixtures/olderLayouts';
 import {
   type Row,
   type TableName,
   buildFile,
   captureConsole,
+  loggedLines,
   countOf,
   freshService,
   rowsOf,
@@ -218,9 +216,9 @@ describe('a database without a user', () => {
   });
 
   it('keeps restoring the other members when one table cannot take its rows', async () => {
-    // The check-in upgrade stops on two rows of one day, so journal_entries keeps its
-    // old layout without updated_at and refuses the journal member as a whole.
-    buildFile(CHECK_INS_WITH_FEELING_SAME_DAY + entriesWithoutUpdatedAt('journal_entries'));
+    // The journal upgrade cannot fill its new column, so journal_entries keeps its old
+    // layout without updated_at and refuses the journal member as a whole.
+    buildFile(JOURNAL_REFUSING_UPDATES);
     const record = backupRecord();
     await storeBackup(record);
 
@@ -232,6 +230,10 @@ describe('a database without a user', () => {
     expect(rowsOf('journal_entries').map((row) => row.content)).toEqual(['one', 'two']);
     expect(rowsOf('intentions')).toEqual(byId(record.intentions));
     expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
+    expect(loggedLines(warn)).toEqual([
+      'Upgrading the older journal_entries table failed; the next start tries again: [SqliteError SQLITE_CONSTRAINT_TRIGGER]',
+      'Restore skipped the rows of journal_entries: [SqliteError SQLITE_ERROR]',
+    ]);
   });
 
   it.each([
