@@ -6,6 +6,7 @@ import { database } from '@/services/database';
 // The newest intention is the current one; Home shows it.
 const INTENTION_OPERATIONS: EntryOperations = {
   load: () => database.getIntentions(),
+  loadNewest: (limit) => database.getNewestIntentions(limit),
   create: (content) => database.createIntention(content),
   update: (id, content) => database.updateIntention(id, content),
   remove: (id) => database.deleteIntention(id),

@@ -4,12 +4,14 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { DISCARD_CHANGES, type AlertText, type EntryTexts } from '@/components/entries/texts';
 import { filterEntries } from '@/lib/text';
 import { showAlert } from '@/services/alert';
-import type { EntryRow } from '@/services/database';
+import type { EntryPage, EntryRow } from '@/services/database';
 
 /** The record operations behind one entry screen. */
 export interface EntryOperations {
   /** Every entry, newest first; an empty list when the database fails. */
   load: () => Promise<EntryRow[]>;
+  /** The newest `limit` entries and the number of all; an empty page when the database fails. */
+  loadNewest: (limit: number) => Promise<EntryPage>;
   /** The new id, or 0 when nothing was stored. */
   create: (content: string) => Promise<number>;
   /** Raises when it fails. */
@@ -20,12 +22,19 @@ export interface EntryOperations {
 
 const tell = ({ title, message }: AlertText) => showAlert(title, message);
 
+/** Entries read first when the screen opens: more than a phone screen shows at once. */
+export const FIRST_PAGE_SIZE = 20;
+
+/** The entries held, and how many the whole list has (more than held while only a page is). */
+type Held = { entries: readonly EntryRow[]; total: number };
+const NOTHING_HELD: Held = { entries: [], total: 0 };
+
 /**
  * State and steps of an entry list with search, a writing panel, one edit form at a time
  * and removal. Alerts are the only way a step reports; none of them ever raises.
  */
 export function useEntries(texts: EntryTexts, operations: EntryOperations) {
-  const [entries, setEntries] = useState<readonly EntryRow[]>([]);
+  const [held, setHeld] = useState<Held>(NOTHING_HELD);
   const [searchText, setSearchText] = useState('');
   const [writing, setWriting] = useState(false);
   const [newEntryText, setNewEntryText] = useState('');
@@ -43,16 +52,45 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     latest.current = { texts, operations, editing, editText, newEntryText };
   });
   const loadSequence = useRef(0);
+  // Whether the whole list has been read once on this screen.
+  const holdsAll = useRef(false);
 
-  // Every reload applies the search as it is now, so the shown list is derived.
+  const { entries, total } = held;
+  // Every reload applies the search as it is now, so the shown list is derived. Until the
+  // rest of the list has arrived (a moment after the first page), a search looks at the
+  // page; the results grow to cover every entry as soon as the rest is there.
   const shownEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
 
+  /**
+   * Reads the list. The first time, the newest page comes first, so the first cards do
+   * not wait for the whole list, and the rest follows at once. Later reloads (after a
+   * save, an edit or a removal) read the whole list in one go: the list never shrinks to
+   * a page under a card being read or edited further down.
+   */
   const loadEntries = useCallback(async () => {
     const sequence = ++loadSequence.current;
+    // Only the load started last may set the list, whatever order they end in.
+    const isLatest = () => sequence === loadSequence.current;
+    const records = latest.current.operations;
     try {
-      const found = await latest.current.operations.load();
-      // Only the load started last may set the list, whatever order they end in.
-      if (sequence === loadSequence.current) setEntries(found);
+      if (!holdsAll.current) {
+        const page = await records.loadNewest(FIRST_PAGE_SIZE);
+        if (!isLatest()) return;
+        setHeld({ entries: page.entries, total: page.total });
+        setLoaded(true);
+        if (page.entries.length >= page.total) {
+          holdsAll.current = true;
+          return;
+        }
+        const found = await records.load();
+        // An empty answer here is a failed read (the page just saw entries): keep the page.
+        if (!isLatest() || found.length === 0) return;
+        holdsAll.current = true;
+        setHeld({ entries: found, total: found.length });
+        return;
+      }
+      const found = await records.load();
+      if (isLatest()) setHeld({ entries: found, total: found.length });
     } catch {
       // the list stays as it was
     } finally {
@@ -199,6 +237,8 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
   return {
     loaded,
     entries,
+    /** How many entries the whole list holds, also while only its first page is held. */
+    total,
     shownEntries,
     searchText,
     setSearchText,

@@ -52,7 +52,7 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
   const searching = list.searchText !== '';
   const heading = searching
     ? SEARCH_HEADING(list.shownEntries.length)
-    : texts.pastHeading(list.entries.length);
+    : texts.pastHeading(list.total);
   const emptyNote = searching ? texts.emptySearch : texts.empty;
 
   const renderItem: ListRenderItem<EntryRow> = useCallback(
@@ -157,7 +157,9 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        // Two screens' worth of cards on each side of the visible ones: enough for a fast
+        // scroll, and few enough that a keystroke in the search redraws the list quickly.
+        windowSize={5}
       />
     </KeyboardAvoidingView>
   );

@@ -22,7 +22,7 @@ import { collectBackupFile, replaceRecords, type TransferData } from './transfer
 import type { BackupRecord, EntryRow } from './types';
 
 export { BACKUP_KEY, BACKUP_VERSION, type BackupStatus } from './backup';
-export type { EntryTable } from './records';
+export type { EntryPage, EntryTable } from './records';
 export type * from './types';
 
 export const DATABASE_NAME = 'tidewell.db';
@@ -231,6 +231,11 @@ export class DatabaseService {
     return this.entries('journal_entries');
   }
 
+  /** The newest `limit` journal entries and how many there are in all. */
+  getNewestJournalEntries(limit: number) {
+    return this.entryPage('journal_entries', limit);
+  }
+
   getJournalEntry(id: number) {
     return this.whenOpenedLazily(null, (db) =>
       answerOr(records.entryById(db, 'journal_entries', id), null),
@@ -253,6 +258,11 @@ export class DatabaseService {
 
   getIntentions() {
     return this.entries('intentions');
+  }
+
+  /** The newest `limit` intentions and how many there are in all. */
+  getNewestIntentions(limit: number) {
+    return this.entryPage('intentions', limit);
   }
 
   getCurrentIntention() {
@@ -459,6 +469,13 @@ export class DatabaseService {
 
   private entries(table: records.EntryTable): Promise<EntryRow[]> {
     return this.whenOpenedLazily([], (db) => answerOr(records.entryRows(db, table), []));
+  }
+
+  private entryPage(table: records.EntryTable, limit: number): Promise<records.EntryPage> {
+    const none: records.EntryPage = { entries: [], total: 0 };
+    return this.whenOpenedLazily(none, (db) =>
+      answerOr(records.newestEntryPage(db, table, limit), none),
+    );
   }
 
   private async updateEntry(table: records.EntryTable, id: number, content: string): Promise<void> {

@@ -154,14 +154,40 @@ export async function insertEntry(db: Db, table: EntryTable, content: string): P
   ).lastInsertRowId;
 }
 
+// Newest first; entries saved in the same millisecond keep one order in every read, so a
+// first page and the whole list never disagree about them.
+const NEWEST_FIRST = 'ORDER BY timestamp DESC, id DESC';
+
 export const entryRows = (db: Db, table: EntryTable) =>
-  db.getAllAsync<EntryRow>(`SELECT * FROM ${table} ORDER BY timestamp DESC`);
+  db.getAllAsync<EntryRow>(`SELECT * FROM ${table} ${NEWEST_FIRST}`);
+
+/** The newest entries of a list, and how many entries the whole list holds. */
+export interface EntryPage {
+  entries: EntryRow[];
+  total: number;
+}
+
+/** The newest `limit` entries and the count of all of them, read in one statement. */
+export async function newestEntryPage(
+  db: Db,
+  table: EntryTable,
+  limit: number,
+): Promise<EntryPage> {
+  const rows = await db.getAllAsync<EntryRow & { total: number }>(
+    `SELECT *, (SELECT COUNT(*) FROM ${table}) AS total FROM ${table} ${NEWEST_FIRST} LIMIT ?`,
+    limit,
+  );
+  return {
+    entries: rows.map(({ total: _total, ...entry }) => entry),
+    total: rows[0]?.total ?? 0,
+  };
+}
 
 export const entryById = (db: Db, table: EntryTable, id: number) =>
   db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} WHERE id = ?`, id);
 
 export const newestEntry = (db: Db, table: EntryTable) =>
-  db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} ORDER BY timestamp DESC LIMIT 1`);
+  db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT 1`);
 
 /** Sets the content and the edit time; a table without `updated_at` takes the content alone. */
 export async function updateEntry(

@@ -1,0 +1,126 @@
+import { DatabaseService, type EntryPage, type EntryRow } from '@/services/database';
+import { __failOpen } from '@/test/expo-sqlite';
+import { captureConsole, freshService, withFile } from '@/test/helpers/database';
+
+// The first page of a list: its newest entries and the count of all, against real SQLite.
+
+type Kind = {
+  table: 'journal_entries' | 'intentions';
+  page: (s: DatabaseService, limit: number) => Promise<EntryPage>;
+  all: (s: DatabaseService) => Promise<EntryRow[]>;
+};
+
+const KINDS: [string, Kind][] = [
+  [
+    'journal entries',
+    {
+      table: 'journal_entries',
+      page: (s, limit) => s.getNewestJournalEntries(limit),
+      all: (s) => s.getJournalEntries(),
+    },
+  ],
+  [
+    'intentions',
+    {
+      table: 'intentions',
+      page: (s, limit) => s.getNewestIntentions(limit),
+      all: (s) => s.getIntentions(),
+    },
+  ],
+];
+
+let service: DatabaseService;
+
+beforeEach(async () => {
+  service = await freshService();
+  await service.init();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+/** Rows straight into the file: [content, timestamp], in insertion (id) order. */
+function seed(table: Kind['table'], rows: [string, string][]) {
+  withFile((db) => {
+    const insert = db.prepare(`INSERT INTO ${table} (content, timestamp) VALUES (?, ?)`);
+    for (const [content, timestamp] of rows) insert.run(content, timestamp);
+  });
+}
+
+const contents = (entries: readonly EntryRow[]) => entries.map((entry) => entry.content);
+
+describe.each(KINDS)('the newest %s', (_kind, { table, page, all }) => {
+  it('are the first entries of the whole list, with the count of all', async () => {
+    // inserted out of time order, as a restore can leave them
+    seed(table, [
+      ['March 3', '2025-03-03T20:00:00.000Z'],
+      ['March 1', '2025-03-01T20:00:00.000Z'],
+      ['March 5', '2025-03-05T20:00:00.000Z'],
+      ['March 2', '2025-03-02T20:00:00.000Z'],
+      ['March 4', '2025-03-04T20:00:00.000Z'],
+    ]);
+    const first = await page(service, 2);
+    expect(contents(first.entries)).toEqual(['March 5', 'March 4']);
+    expect(first.total).toBe(5);
+    // whole rows, as the whole list gives them
+    expect(first.entries).toEqual((await all(service)).slice(0, 2));
+  });
+
+  it.each<[string, number, number]>([
+    ['a page larger than the list', 10, 3],
+    ['a page exactly the list', 3, 3],
+  ])('%s holds every entry', async (_case, limit, count) => {
+    seed(table, [
+      ['a', '2025-03-01T20:00:00.000Z'],
+      ['b', '2025-03-02T20:00:00.000Z'],
+      ['c', '2025-03-03T20:00:00.000Z'],
+    ]);
+    const first = await page(service, limit);
+    expect(first.entries).toHaveLength(count);
+    expect(first.total).toBe(count);
+  });
+
+  it('of an empty list: no entries, a count of 0', async () => {
+    await expect(page(service, 20)).resolves.toEqual({ entries: [], total: 0 });
+  });
+
+  it('entries of one millisecond keep one order in the page and in the whole list', async () => {
+    const same = '2025-03-05T20:00:00.000Z';
+    seed(table, [
+      ['older', '2025-03-04T20:00:00.000Z'],
+      ['first saved', same],
+      ['second saved', same],
+      ['third saved', same],
+    ]);
+    const whole = contents(await all(service));
+    expect(whole).toEqual(['third saved', 'second saved', 'first saved', 'older']);
+    for (const limit of [1, 2, 3]) {
+      expect(contents((await page(service, limit)).entries)).toEqual(whole.slice(0, limit));
+    }
+  });
+
+  it('answers an empty page when the table cannot be read', async () => {
+    withFile((db) => db.exec(`DROP TABLE ${table}`));
+    await expect(page(service, 20)).resolves.toEqual({ entries: [], total: 0 });
+  });
+});
+
+it('the current intention is the first of the list among equal times', async () => {
+  const same = '2025-03-05T20:00:00.000Z';
+  seed('intentions', [
+    ['first saved', same],
+    ['second saved', same],
+  ]);
+  expect((await service.getCurrentIntention())?.content).toBe('second saved');
+  expect(contents((await service.getNewestIntentions(1)).entries)).toEqual(['second saved']);
+});
+
+it('answers an empty page when the database cannot be opened', async () => {
+  const closed = await freshService();
+  captureConsole('warn');
+  captureConsole('error');
+  __failOpen(new Error('disk unavailable'));
+  await expect(closed.getNewestJournalEntries(20)).resolves.toEqual({ entries: [], total: 0 });
+  await expect(closed.getNewestIntentions(20)).resolves.toEqual({ entries: [], total: 0 });
+});
