@@ -25,3 +25,30 @@ export function filterEntries<T extends { content: string }>(
   const wanted = searchText.toLowerCase();
   return entries.filter((entry) => entry.content.toLowerCase().includes(wanted));
 }
+
+const NUL = '\u0000';
+
+/**
+ * `text` as every save stores it: without U+0000. The web's SQLite binding ends a text at
+ * its first NUL, and the key-value store would keep it whole, so the character is dropped
+ * on every path alike and what follows it stays. Every other character is kept as it is.
+ */
+export function storableText(text: string): string {
+  return text.includes(NUL) ? text.split(NUL).join('') : text;
+}
+
+/** `value` with `storableText` applied to every text inside it (lists and plain objects). */
+export function withStorableTexts<T>(value: T): T {
+  if (typeof value === 'string') return storableText(value) as T;
+  if (Array.isArray(value)) return value.map(withStorableTexts) as T;
+  if (
+    value !== null &&
+    typeof value === 'object' &&
+    Object.getPrototypeOf(value) === Object.prototype
+  ) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, withStorableTexts(member)]),
+    ) as T;
+  }
+  return value;
+}

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storableText, withStorableTexts } from '@/lib/text';
+
 // Preferences kept in the device's key-value store. Reads never raise: a missing
 // value or a store failure gives the key's default. Writes pass the store's failure on.
 
@@ -49,7 +51,8 @@ async function readJson<T>(key: string, fallback: T): Promise<T> {
 
 const writeFlag = (key: string, value: boolean) =>
   AsyncStorage.setItem(key, value ? 'true' : 'false');
-const writeJson = (key: string, value: unknown) => AsyncStorage.setItem(key, JSON.stringify(value));
+const writeJson = (key: string, value: unknown) =>
+  AsyncStorage.setItem(key, JSON.stringify(withStorableTexts(value)));
 
 export const storage = {
   getHasCompletedOnboarding: (): Promise<boolean> =>
@@ -60,7 +63,8 @@ export const storage = {
 
   getUserName: (): Promise<string | null> => readText(STORAGE_KEYS.USER_NAME),
 
-  setUserName: (name: string): Promise<void> => AsyncStorage.setItem(STORAGE_KEYS.USER_NAME, name),
+  setUserName: (name: string): Promise<void> =>
+    AsyncStorage.setItem(STORAGE_KEYS.USER_NAME, storableText(name)),
 
   /** Empties the whole key-value store, the backup record included. */
   clearAll: (): Promise<void> => AsyncStorage.clear(),

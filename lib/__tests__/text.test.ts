@@ -1,4 +1,4 @@
-import { filterEntries, truncateText } from '../text';
+import { filterEntries, storableText, truncateText, withStorableTexts } from '../text';
 
 describe('truncateText', () => {
   const ofLength = (n: number) => 'abcdefghij'.repeat(20).slice(0, n);
@@ -51,5 +51,31 @@ describe('filterEntries', () => {
   it('keeps the order it was given', () => {
     const reversed = [...entries].reverse();
     expect(filterEntries(reversed, 'e').map((entry) => entry.id)).toEqual([4, 3, 2, 1]);
+  });
+});
+
+describe('storableText', () => {
+  it.each([
+    ['a NUL inside', 'before\u0000after', 'beforeafter'],
+    ['NULs at both ends and in a row', '\u0000a\u0000\u0000b\u0000', 'ab'],
+    ['only NULs', '\u0000\u0000', ''],
+    ['other control characters and emoji, kept', 'a\u0001\tb\u001f🌊\n', 'a\u0001\tb\u001f🌊\n'],
+    ['an escaped-looking text, kept', 'a\\0b \\u0000', 'a\\0b \\u0000'],
+  ])('%s', (_case, text, stored) => {
+    expect(storableText(text)).toBe(stored);
+  });
+
+  it('reaches every text in lists and plain objects, and leaves other values alone', () => {
+    const date = new Date(0);
+    expect(
+      withStorableTexts([
+        'x\u0000y',
+        7,
+        null,
+        true,
+        date,
+        { name: 'a\u0000b', nested: ['c\u0000'], count: 2 },
+      ]),
+    ).toEqual(['xy', 7, null, true, date, { name: 'ab', nested: ['c'], count: 2 }]);
   });
 });

@@ -14,6 +14,7 @@ import {
   type BackupStatus,
 } from './backup';
 import { ENCOURAGEMENT_SEED } from './encouragements';
+import { storingTextsWhole } from './connection';
 import { migrateDatabase } from './migrations';
 import * as records from './records';
 import { retryOperation } from './retry';
@@ -524,7 +525,7 @@ export class DatabaseService {
     await this.close();
     let db: Connection | null = null;
     try {
-      db = await SQLite.openDatabaseAsync(DATABASE_NAME);
+      db = storingTextsWhole(await SQLite.openDatabaseAsync(DATABASE_NAME));
       this.stillCurrent(attempt);
       this.db = db;
       for (const step of [migrateDatabase, createTables, seedEncouragements, restoreFromBackup]) {
