@@ -1,3 +1,4 @@
+import { fileRestoreCase } from './cases/file-restore';
 import { freshInitCase } from './cases/fresh-init';
 import { journalCreateCase } from './cases/journal-create';
 import { DEFAULT_OPTIONS, formatTable, measure, type BenchCase, type Outcome } from './harness';
@@ -8,6 +9,8 @@ import { DEFAULT_OPTIONS, formatTable, measure, type BenchCase, type Outcome } f
 const CASES: (() => BenchCase)[] = [
   freshInitCase,
   ...[1_000, 10_000, 50_000].map(journalCreateCase),
+  fileRestoreCase(10_000, false),
+  fileRestoreCase(10_000, true),
 ];
 
 it('database benchmarks', async () => {

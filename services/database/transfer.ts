@@ -278,8 +278,11 @@ export const rowCount = (data: TransferData) =>
 
 // --- writing ---
 
-/** Rows per statement: every statement is a round trip to the database worker on the web. */
-const ROWS_PER_STATEMENT = 100;
+/**
+ * Several rows per statement: every statement is a round trip to the database worker on
+ * the web. Kept within 999 bound values, the lowest limit SQLite builds have had.
+ */
+const VALUES_PER_STATEMENT = 999;
 
 const STAMP_COLUMNS = new Set(['created_at', 'updated_at']);
 
@@ -297,16 +300,19 @@ async function insertRows(
   written: (count: number) => void,
 ): Promise<void> {
   const names = rules.columns.map((column) => column.name);
+  const perStatement = Math.floor(VALUES_PER_STATEMENT / names.length);
   const statements = new Map<number, SQLiteStatement>();
   try {
-    for (let start = 0; start < rows.length; start += ROWS_PER_STATEMENT) {
-      const chunk = rows.slice(start, start + ROWS_PER_STATEMENT);
+    for (let start = 0; start < rows.length; start += perStatement) {
+      const chunk = rows.slice(start, start + perStatement);
       let statement = statements.get(chunk.length);
       if (!statement) {
         statement = await db.prepareAsync(insertSql(rules, chunk.length));
         statements.set(chunk.length, statement);
       }
-      await statement.executeAsync(chunk.flatMap((row) => names.map((name) => row[name] ?? null)));
+      const values: SQLiteBindValue[] = [];
+      for (const row of chunk) for (const name of names) values.push(row[name] ?? null);
+      await statement.executeAsync(values);
       written(chunk.length);
     }
   } finally {

@@ -1,0 +1,133 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import Database from 'better-sqlite3';
+import fs from 'fs';
+
+import { DATABASE_NAME, DatabaseService } from '@/services/database';
+import { readTransferFile } from '@/services/database/transfer';
+import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
+
+import type { BenchCase } from '../harness';
+
+// Restoring a backup file of `size` journal entries: reading and checking the whole file,
+// replacing the records in one transaction, and (when `withBackup`) the backup record
+// that follows. The floor is the least the engine must do for the same rows: the same
+// inserts in one transaction through one prepared statement.
+
+const CONTENT =
+  'Slept badly, but walked to the river and back before work. Called Ana at lunch; it helped.';
+
+function backupFileText(size: number): string {
+  const start = Date.parse('2020-01-01T00:00:00.000Z');
+  const journalEntries = Array.from({ length: size }, (_, i) => {
+    const moment = new Date(start + i * 3_600_000);
+    const sqlTime = moment.toISOString().slice(0, 19).replace('T', ' ');
+    return {
+      id: i + 1,
+      content: `${i}: ${CONTENT}`,
+      timestamp: moment.toISOString(),
+      created_at: sqlTime,
+      updated_at: sqlTime,
+    };
+  });
+  return JSON.stringify({
+    timestamp: new Date().toISOString(),
+    version: '1.0.0',
+    user: {
+      id: 1,
+      name: 'Robin',
+      has_completed_onboarding: 1,
+      setup_step: 5,
+      created_at: '2020-01-01 00:00:00',
+      updated_at: '2020-01-01 00:00:00',
+    },
+    supportPerson: null,
+    sobrietyData: null,
+    userReasons: [],
+    journalEntries,
+    intentions: [],
+    dailyCheckIns: [],
+    sosLogs: [],
+  });
+}
+
+type Entry = {
+  id: number;
+  content: string;
+  timestamp: string;
+  created_at: string;
+  updated_at: string;
+};
+
+export function fileRestoreCase(size: number, withBackup: boolean): () => BenchCase {
+  return () => {
+    const text = backupFileText(size);
+    const rows = (JSON.parse(text) as { journalEntries: Entry[] }).journalEntries;
+    let service: DatabaseService | null = null;
+    let raw: Database.Database | null = null;
+    let quiet: jest.SpyInstance | null = null;
+
+    const prepare = async () => {
+      if (service) return;
+      quiet = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const previous = __databasePath('');
+      __resetDatabases();
+      fs.rmSync(previous, { recursive: true, force: true });
+      await AsyncStorage.clear();
+      service = new DatabaseService();
+      await service.init();
+      raw = new Database(__databasePath(DATABASE_NAME));
+    };
+
+    /** Confirms the run left every entry in the table, then empties it for the next run. */
+    const confirmAndEmpty = () => {
+      const db = raw!;
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM journal_entries').get() as { n: number };
+      expect(n).toBe(size);
+      db.prepare('DELETE FROM journal_entries').run();
+      (AsyncStorage.setItem as jest.Mock).mockClear();
+    };
+
+    return {
+      name: `restore from a file, ${size} entries${withBackup ? ', with backup' : ''}`,
+      target: 2,
+      rows: size,
+      subject: {
+        setup: prepare,
+        run: async () => {
+          const reading = readTransferFile(text);
+          if (!reading.ok) throw new Error(reading.message);
+          // The backup that follows is the store's own work; without it, time the restore.
+          const spy = withBackup
+            ? null
+            : jest
+                .spyOn(service! as unknown as { backupQuietly(): Promise<void> }, 'backupQuietly')
+                .mockResolvedValue(undefined);
+          await service!.replaceAllRecords(reading.data);
+          spy?.mockRestore();
+        },
+        after: confirmAndEmpty,
+      },
+      floor: {
+        setup: prepare,
+        run: () => {
+          const db = raw!;
+          const insert = db.prepare(
+            'INSERT INTO journal_entries (id, content, timestamp, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+          );
+          db.transaction(() => {
+            for (const row of rows)
+              insert.run(row.id, row.content, row.timestamp, row.created_at, row.updated_at);
+          })();
+        },
+        after: confirmAndEmpty,
+      },
+      cleanUp: () => {
+        quiet?.mockRestore();
+        raw?.close();
+        const previous = __databasePath('');
+        __resetDatabases();
+        fs.rmSync(previous, { recursive: true, force: true });
+      },
+    };
+  };
+}

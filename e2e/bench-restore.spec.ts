@@ -1,0 +1,121 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { button, pathname, visible } from './helpers';
+
+// Benchmark, not a timed test: restoring a backup file of 10 000 journal entries from the
+// name step of a fresh profile, from the tap on "Replace" to Home greeting the restored
+// name. It prints the medians and fails only when the screen shows the wrong thing or no
+// progress was shown.
+
+const ENTRY_COUNT = 10_000;
+const RUNS = 3;
+
+function backupFile(count: number): string {
+  const start = Date.UTC(2022, 0, 1);
+  const journalEntries = Array.from({ length: count }, (_, i) => {
+    const moment = new Date(start + (count - i) * 3_600_000);
+    const stamp = moment.toISOString().slice(0, 19).replace('T', ' ');
+    return {
+      id: count - i,
+      content: `Entry ${count - i}: walked by the water, made soup, called my sister. 🌊`,
+      timestamp: moment.toISOString(),
+      created_at: stamp,
+      updated_at: stamp,
+    };
+  });
+  return JSON.stringify({
+    timestamp: new Date().toISOString(),
+    version: '1.0.0',
+    user: {
+      id: 1,
+      name: 'Rowan',
+      has_completed_onboarding: 1,
+      setup_step: 5,
+      created_at: '2022-01-01 00:00:00',
+      updated_at: '2022-01-01 00:00:00',
+    },
+    supportPerson: null,
+    sobrietyData: null,
+    userReasons: [],
+    journalEntries,
+    intentions: [],
+    dailyCheckIns: [],
+    sosLogs: [],
+  });
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+test('restoring a file of 10 000 journal entries from the name step', async ({ browser }) => {
+  test.setTimeout(300_000);
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tidewell-bench-restore-'));
+  const file = path.join(folder, 'Tidewell-Backup-bench.json');
+  fs.writeFileSync(file, backupFile(ENTRY_COUNT));
+
+  const totals: number[] = [];
+  const firstProgress: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    // The clock starts at the press on "Replace"; the page notes when the progress line
+    // first shows and when Home greets the restored name.
+    await page.addInitScript(() => {
+      const marks = { start: 0, progress: 0, full: 0, home: 0 };
+      (window as unknown as { __marks: typeof marks }).__marks = marks;
+      window.addEventListener(
+        'pointerdown',
+        (event) => {
+          if ((event.target as HTMLElement | null)?.closest?.('[role="alertdialog"]'))
+            marks.start = performance.now();
+        },
+        true,
+      );
+      const watch = new MutationObserver(() => {
+        if (!marks.start) return;
+        const now = performance.now() - marks.start;
+        if (!marks.progress && /Restoring your data\.\.\. \d+%/.test(document.body.innerText))
+          marks.progress = now;
+        if (!marks.full && document.body.innerText.includes('Restoring your data... 100%'))
+          marks.full = now;
+        if (!marks.home && /Good (Morning|Afternoon|Evening), Rowan!/.test(document.body.innerText))
+          marks.home = now;
+      });
+      // The document's own root is made by the parser, after this script runs.
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { subtree: true, childList: true, characterData: true }),
+      );
+    });
+    await page.goto('/');
+    await expect.poll(() => pathname(page)).toBe('/onboarding/name');
+    const chooser = page.waitForEvent('filechooser');
+    await button(page, 'Moving from another phone? Restore from a file').click();
+    await (await chooser).setFiles(file);
+    const question = page.getByRole('alertdialog', { name: 'Restore from File' });
+    await expect(question).toContainText('10 000 journal entries');
+    await question.getByRole('button', { name: 'Replace' }).click();
+    await expect(
+      visible(page.getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Rowan!$/ })),
+    ).toBeVisible({ timeout: 60_000 });
+    const marks = await page.evaluate(
+      () =>
+        (window as unknown as { __marks: { progress: number; full: number; home: number } })
+          .__marks,
+    );
+    expect(marks.progress).toBeGreaterThan(0);
+    totals.push(marks.home);
+    firstProgress.push(marks.progress);
+    await context.close();
+  }
+  fs.rmSync(folder, { recursive: true, force: true });
+
+  const line =
+    `restore of ${ENTRY_COUNT} journal entries from the name step, median of ${RUNS} fresh profiles: ` +
+    `"Replace" -> Home ${median(totals).toFixed(0)} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')}; ` +
+    `target 3000 ms); progress shown after ${median(firstProgress).toFixed(0)} ms`;
+  console.log(line);
+  test.info().annotations.push({ type: 'benchmark', description: line });
+});
