@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { button, pathname, visible } from './helpers';
+import { backupRecord, button, pathname, visible } from './helpers';
 
 // Benchmark, not a timed test: restoring a backup file of 10 000 journal entries from the
 // name step of a fresh profile, from the tap on "Replace" to Home greeting the restored
@@ -14,37 +14,20 @@ import { button, pathname, visible } from './helpers';
 const ENTRY_COUNT = 10_000;
 const RUNS = 3;
 
+/** Sam's backup file with `count` entries an hour apart, newest first. */
 function backupFile(count: number): string {
   const start = Date.UTC(2022, 0, 1);
-  const journalEntries = Array.from({ length: count }, (_, i) => {
-    const moment = new Date(start + (count - i) * 3_600_000);
-    const stamp = moment.toISOString().slice(0, 19).replace('T', ' ');
-    return {
-      id: count - i,
-      content: `Entry ${count - i}: walked by the water, made soup, called my sister. 🌊`,
-      timestamp: moment.toISOString(),
-      created_at: stamp,
-      updated_at: stamp,
-    };
-  });
+  const stamp = '2022-01-01 00:00:00';
+  const journalEntries = Array.from({ length: count }, (_, i) => ({
+    id: count - i,
+    content: `Entry ${count - i}: walked by the water, made soup, called my sister. 🌊`,
+    timestamp: new Date(start + (count - i) * 3_600_000).toISOString(),
+    created_at: stamp,
+    updated_at: stamp,
+  }));
   return JSON.stringify({
-    timestamp: new Date().toISOString(),
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Rowan',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: '2022-01-01 00:00:00',
-      updated_at: '2022-01-01 00:00:00',
-    },
-    supportPerson: null,
-    sobrietyData: null,
-    userReasons: [],
+    ...backupRecord({ timestamp: new Date().toISOString(), stamp }),
     journalEntries,
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
   });
 }
 
@@ -81,7 +64,7 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
           marks.progress = now;
         if (!marks.full && document.body.innerText.includes('Restoring your data... 100%'))
           marks.full = now;
-        if (!marks.home && /Good (Morning|Afternoon|Evening), Rowan!/.test(document.body.innerText))
+        if (!marks.home && /Good (Morning|Afternoon|Evening), Sam!/.test(document.body.innerText))
           marks.home = now;
       });
       // The document's own root is made by the parser, after this script runs.
@@ -98,7 +81,7 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
     await expect(question).toContainText('10 000 journal entries');
     await question.getByRole('button', { name: 'Replace' }).click();
     await expect(
-      visible(page.getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Rowan!$/ })),
+      visible(page.getByRole('heading', { name: /^Good (Morning|Afternoon|Evening), Sam!$/ })),
     ).toBeVisible({ timeout: 60_000 });
     const marks = await page.evaluate(
       () =>

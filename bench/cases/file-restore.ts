@@ -5,6 +5,7 @@ import fs from 'fs';
 import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { readTransferFile } from '@/services/database/transfer';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
+import { backupRecord } from '@/test/fixtures/backup';
 
 import type { BenchCase } from '../harness';
 
@@ -16,6 +17,7 @@ import type { BenchCase } from '../harness';
 const CONTENT =
   'Slept badly, but walked to the river and back before work. Called Ana at lunch; it helped.';
 
+/** A backup file of the fixture's person with `size` entries an hour apart. */
 function backupFileText(size: number): string {
   const start = Date.parse('2020-01-01T00:00:00.000Z');
   const journalEntries = Array.from({ length: size }, (_, i) => {
@@ -29,25 +31,7 @@ function backupFileText(size: number): string {
       updated_at: sqlTime,
     };
   });
-  return JSON.stringify({
-    timestamp: new Date().toISOString(),
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Robin',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: '2020-01-01 00:00:00',
-      updated_at: '2020-01-01 00:00:00',
-    },
-    supportPerson: null,
-    sobrietyData: null,
-    userReasons: [],
-    journalEntries,
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
-  });
+  return JSON.stringify(backupRecord({ journalEntries }));
 }
 
 type Entry = {

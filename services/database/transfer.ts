@@ -151,12 +151,11 @@ function checkMember(
     const checked = checkBackupRow(rules.member, value[index]);
     if (!checked.ok) return { ok: false, message: describeRowProblem(checked.problem, position) };
     const { row } = checked;
-    const subject = `The ${rules.noun} ${position}`;
     const sameId = ids.get(row.id as number);
     if (sameId !== undefined) {
       return {
         ok: false,
-        message: `${subject} has the same number as the ${rules.noun} ${sameId}.`,
+        message: `The ${rules.noun} ${position} has the same number as the ${rules.noun} ${sameId}.`,
       };
     }
     ids.set(row.id as number, position);
@@ -166,7 +165,7 @@ function checkMember(
       if (sameDay !== undefined) {
         return {
           ok: false,
-          message: `${subject} is for the same day as the ${rules.noun} ${sameDay}.`,
+          message: `The ${rules.noun} ${position} is for the same day as the ${rules.noun} ${sameDay}.`,
         };
       }
       days.set(row.date as string, position);
