@@ -50,6 +50,12 @@ export function expectAlert(title: string, message: string) {
   return shown;
 }
 
+/** Expects the alert, then answers it with its button `choice` and lets the screen settle. */
+export async function answerAlert(title: string, message: string, choice = 'OK'): Promise<void> {
+  fireEvent.press(within(expectAlert(title, message)).getByRole('button', { name: choice }));
+  await settle();
+}
+
 /** Presses the button so named (an alert's, where one is open) and lets the screen settle. */
 export async function pressAlertButton(text: string): Promise<void> {
   fireEvent.press(screen.getByRole('button', { name: text }));

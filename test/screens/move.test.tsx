@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { fireEvent, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SettingsScreen from '@/app/(tabs)/settings';
@@ -14,7 +14,7 @@ import { chooseFile, saveFile, type ChosenFile } from '@/services/files';
 import { storage } from '@/services/storage';
 
 import { backupRecord } from '../fixtures/backup';
-import { clearAlerts, expectAlert } from '../helpers/alerts';
+import { answerAlert, clearAlerts, expectAlert } from '../helpers/alerts';
 import { captureConsole, rowsOf, snapshot } from '../helpers/database';
 import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
 
@@ -53,11 +53,6 @@ const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^$
 async function press(element: Parameters<typeof fireEvent.press>[0]) {
   fireEvent.press(element);
   await settle();
-}
-
-async function answerAlert(title: string, message: string, choice = 'OK') {
-  const shown = expectAlert(title, message);
-  await press(within(shown).getByRole('button', { name: choice }));
 }
 
 /** A chosen file holding `text`; `size` as the platform reports it. */
