@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { elapsed, median } from './helpers';
+
 // Benchmark, not a timed test: the journal with 5 000 entries in the browser. It prints
 // medians and their ratios to a floor measured in the same run, and fails only when the
 // screen shows the wrong thing.
@@ -56,12 +58,6 @@ function backupWithEntries(count: number, intentionCount: number): string {
     sosLogs: [],
   });
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /**
  * Installs the page-side stopwatch before the app runs: the clock starts at the input event
@@ -130,9 +126,6 @@ const arm = (page: Page, what: 'cards' | 'heading', before?: string) =>
     },
     [what, before] as const,
   );
-
-const elapsed = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: { done: Promise<number> } }).__bench.done);
 
 const mountedAfter = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: { mounted: number } }).__bench.mounted);

@@ -251,3 +251,14 @@ export function backupRecord({
     sosLogs: [],
   };
 }
+
+/** The middle of a benchmark's figures (the mean of the two middle ones for an even count). */
+export const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/** What a benchmark's page-side stopwatch (`window.__bench`) measured once armed. */
+export const elapsed = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: { done: Promise<number> } }).__bench.done);

@@ -320,24 +320,23 @@ export function calendarTotals(range: CalendarRange, dates: Iterable<string>) {
   return { days: today - first + 1, checkedIn };
 }
 
+/** The latest check-in day on or before today and the first day of its unbroken stretch. */
+export interface CheckInStretch {
+  latest: string | null;
+  start: string | null;
+}
+
 /**
- * The run of consecutive check-in days that ends today, or yesterday while today has no
- * check-in yet: a day still under way never breaks a run. Answers its length and its
- * first date (null for no run).
+ * Consecutive check-in days up to today, or up to yesterday while today has none yet: a
+ * day still under way never breaks a run.
  */
-export function currentRun(
-  dates: ReadonlySet<string>,
-  today: string,
-): { days: number; first: string | null } {
-  let day = dates.has(today) ? today : addDays(today, -1);
-  let days = 0;
-  let first: string | null = null;
-  while (dates.has(day)) {
-    days += 1;
-    first = day;
-    day = addDays(day, -1);
-  }
-  return { days, first };
+export function currentRun(stretch: CheckInStretch, today: string): number {
+  if (!stretch.latest || !stretch.start) return 0;
+  const latest = dayNumber(stretch.latest);
+  const gap = dayNumber(today) - latest;
+  if (!(gap >= 0 && gap <= 1)) return 0;
+  const days = latest - dayNumber(stretch.start) + 1;
+  return Number.isFinite(days) && days > 0 ? days : 0;
 }
 
 /** "You checked in 52 of the last 84 days; current run 9 days" */

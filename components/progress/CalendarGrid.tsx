@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
 import { MONTHS } from '@/lib/dates';
-import { CALENDAR_WEEKS, addDays, dayNumber, type CalendarCell } from '@/lib/progress';
+import { CALENDAR_WEEKS, addDays, weekdayOf, type CalendarCell } from '@/lib/progress';
+
+import { DayCell, type Focusable } from './DayCell';
 
 type Props = {
   rows: CalendarCell[][];
@@ -14,8 +16,6 @@ type Props = {
 };
 
 const WEEKDAY_LETTERS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-
-type Focusable = { focus?: () => void } | null;
 
 /** Where an arrow key moves within the grid: weeks run across, weekdays down. */
 const STEPS: Record<string, number> = { ArrowLeft: -7, ArrowRight: 7, ArrowUp: -1, ArrowDown: 1 };
@@ -49,30 +49,32 @@ export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
   const [focused, setFocused] = useState(selected);
   const cells = useRef(new Map<string, Focusable>());
   const first = rows[0][0].date;
+  const lastWeek = rows[0][CALENDAR_WEEKS - 1].date;
 
-  const moveTo = (date: string) => {
-    if (dayNumber(date) < dayNumber(first) || dayNumber(date) > dayNumber(today)) return;
-    setFocused(date);
-    cells.current.get(date)?.focus?.();
-  };
-
-  const onKey = (cell: CalendarCell) => (event: { key: string; preventDefault: () => void }) => {
-    const { key } = event;
-    let target: string | null = null;
-    if (key in STEPS) target = addDays(cell.date, STEPS[key]);
-    else if (key === 'Home') target = rows[cell.row][0].date;
-    else if (key === 'End') {
-      const end = rows[cell.row][CALENDAR_WEEKS - 1];
-      target = end.future ? addDays(end.date, -7) : end.date;
-    } else if (key === ' ' && !cell.future) {
-      event.preventDefault();
-      onSelect(cell.date);
-      return;
-    }
-    if (target === null) return;
-    event.preventDefault();
-    moveTo(target);
-  };
+  // Stable across renders, so a cell draws again only when its own state changes.
+  const onKey = useCallback(
+    (date: string, key: string) => {
+      const row = (weekdayOf(date) + 6) % 7;
+      let target: string;
+      if (key in STEPS) target = addDays(date, STEPS[key]);
+      else if (key === 'Home') target = first;
+      else if (key === 'End') target = lastWeek;
+      else return false;
+      // Up and down stay within the week; Home and End keep the weekday.
+      if ((key === 'ArrowUp' && row === 0) || (key === 'ArrowDown' && row === 6)) return true;
+      if (key === 'Home' || key === 'End') target = addDays(target, row);
+      // This week's day may lie ahead: End then stops a week earlier.
+      if (key === 'End' && target > today) target = addDays(target, -7);
+      if (target < first || target > today) return true;
+      setFocused(target);
+      cells.current.get(target)?.focus?.();
+      return true;
+    },
+    [first, lastWeek, today],
+  );
+  const register = useCallback((date: string, element: Focusable) => {
+    cells.current.set(date, element);
+  }, []);
 
   // The roving tab stop follows the chosen day unless the keys moved it elsewhere.
   const tabStop = rows.some((row) => row.some((cell) => cell.date === focused && !cell.future))
@@ -102,43 +104,19 @@ export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
         <View role="grid" aria-label="Check-in calendar" style={styles.grid}>
           {rows.map((row, index) => (
             <View key={index} {...rowProps} style={styles.row}>
-              {row.map((cell) => {
-                const isSelected = cell.date === selected;
-                const web =
-                  Platform.OS === 'web'
-                    ? {
-                        role: 'gridcell',
-                        'aria-selected': isSelected,
-                        'aria-disabled': cell.future || undefined,
-                        onKeyDown: onKey(cell),
-                        onFocus: () => setFocused(cell.date),
-                      }
-                    : { role: 'button' as const, accessibilityState: { selected: isSelected } };
-                return (
-                  <Pressable
-                    key={cell.date}
-                    ref={(element) => {
-                      cells.current.set(cell.date, element as Focusable);
-                    }}
-                    {...(web as object)}
-                    tabIndex={cell.date === tabStop ? 0 : -1}
-                    aria-label={cell.label}
-                    disabled={cell.future}
-                    onPress={() => onSelect(cell.date)}
-                    style={[
-                      styles.cell,
-                      cell.look ? { backgroundColor: cell.look.color } : styles.empty,
-                      cell.future && styles.future,
-                      cell.date === today && styles.today,
-                      isSelected && styles.selected,
-                    ]}
-                  >
-                    <Text style={styles.symbol} maxFontSizeMultiplier={1.2}>
-                      {cell.look?.symbol ?? ''}
-                    </Text>
-                  </Pressable>
-                );
-              })}
+              {row.map((cell) => (
+                <DayCell
+                  key={cell.date}
+                  cell={cell}
+                  isToday={cell.date === today}
+                  selected={cell.date === selected}
+                  tabStop={cell.date === tabStop}
+                  onChoose={onSelect}
+                  onKey={onKey}
+                  onFocus={setFocused}
+                  register={register}
+                />
+              ))}
             </View>
           ))}
         </View>
@@ -159,21 +137,4 @@ const styles = StyleSheet.create({
   weekday: { ...Fonts.caption, color: Colors.text, textAlign: 'center' },
   grid: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', gap: 2 },
-  cell: {
-    flex: 1,
-    aspectRatio: 1,
-    minWidth: 24,
-    borderRadius: 4,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Colors.textSecondary,
-  },
-  empty: { backgroundColor: Colors.surface },
-  future: { borderColor: Colors.border, borderStyle: 'dashed' },
-  today: { borderWidth: 2, borderColor: Colors.text },
-  selected: { borderWidth: 3, borderColor: Colors.primaryDark },
-  // Two letters must fit the narrowest cell.
-  symbol: { ...Fonts.caption, color: Colors.text, letterSpacing: -0.5 },
 });

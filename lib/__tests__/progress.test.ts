@@ -4,7 +4,6 @@ import {
   calendarRange,
   calendarSummary,
   calendarTotals,
-  currentRun,
   MOOD_LEGEND,
   moodLook,
   type CheckInDay,
@@ -25,35 +24,6 @@ const checkIn = (date: string, energy = 'high', tone = 'calm'): CheckInDay => ({
   tone,
   goal: `Goal of ${date}`,
   thankful: 'Tea',
-});
-
-describe('the current run of check-in days', () => {
-  it.each([
-    ['every day up to today', span('2026-12-14', '2026-12-23'), '2026-12-23', 10, '2026-12-14'],
-    [
-      'today not yet checked in: the run ends yesterday',
-      span('2026-12-14', '2026-12-22'),
-      '2026-12-23',
-      9,
-      '2026-12-14',
-    ],
-    ['yesterday and today missing', span('2026-12-14', '2026-12-21'), '2026-12-23', 0, null],
-    [
-      'a gap three days ago',
-      [...span('2026-12-01', '2026-12-19'), ...span('2026-12-21', '2026-12-23')],
-      '2026-12-23',
-      3,
-      '2026-12-21',
-    ],
-    ['only today', ['2026-12-23'], '2026-12-23', 1, '2026-12-23'],
-    ['no check-ins at all', [], '2026-12-23', 0, null],
-    ['across a year end', span('2026-12-28', '2027-01-02'), '2027-01-02', 6, '2026-12-28'],
-    ['across a leap day', span('2024-02-27', '2024-03-02'), '2024-03-02', 5, '2024-02-27'],
-    // A clock set back once stored a check-in ahead of today: it neither starts nor breaks a run.
-    ['a check-in dated after today', ['2026-12-22', '2026-12-25'], '2026-12-23', 1, '2026-12-22'],
-  ])('%s', (_, dates, today, days, first) => {
-    expect(currentRun(new Set(dates), today)).toEqual({ days, first });
-  });
 });
 
 describe('the twelve weeks shown', () => {

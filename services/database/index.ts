@@ -353,25 +353,14 @@ export class DatabaseService {
     return this.readOrNull((db) => records.checkInsBetween(db, first, last));
   }
 
-  /** Up to `limit` check-in dates before the date key `before`, newest first. */
-  getCheckInDatesBefore(before: string, limit: number) {
-    return this.readOrNull((db) => records.checkInDatesBefore(db, before, limit));
+  /** The latest check-in on or before a date key, and where its unbroken stretch begins. */
+  getCheckInStretch(onOrBefore: string) {
+    return this.readOrNull((db) => records.checkInStretch(db, onOrBefore));
   }
 
-  getCheckInCount() {
-    return this.readOrNull(records.checkInCount);
-  }
-
-  /** Journal entries in all, and those stamped within `month` (UTC instants bounding it). */
-  getJournalEntryCounts(month: { from: string; before: string }) {
-    return this.readOrNull(async (db) => ({
-      month: await records.entryCount(db, 'journal_entries', month),
-      total: await records.entryCount(db, 'journal_entries'),
-    }));
-  }
-
-  getIntentionCount() {
-    return this.readOrNull((db) => records.entryCount(db, 'intentions'));
+  /** Check-ins, journal entries (in all and within `month`) and intentions, counted. */
+  getProgressCounts(month: { from: string; before: string }) {
+    return this.readOrNull((db) => records.progressCounts(db, month));
   }
 
   /** Lazy opening; null rather than an empty answer when the read cannot be made. */

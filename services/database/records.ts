@@ -264,37 +264,49 @@ export const checkInsBetween = (db: Db, first: string, last: string) =>
     last,
   );
 
-/** Up to `limit` check-in dates before `before`, newest first: one page of a walk back. */
-export async function checkInDatesBefore(db: Db, before: string, limit: number) {
-  const rows = await db.getAllAsync<{ date: string }>(
-    'SELECT date FROM daily_check_ins WHERE date < ? ORDER BY date DESC LIMIT ?',
-    before,
-    limit,
+/**
+ * The unbroken stretch of check-in days that ends at the latest check-in on or before
+ * `onOrBefore`: that latest date and the first date of the stretch (both null without
+ * one). The walk back runs inside SQLite on the date key, one day after another.
+ */
+export async function checkInStretch(db: Db, onOrBefore: string) {
+  const row = await db.getFirstAsync<{ latest: string | null; start: string | null }>(
+    `SELECT latest, (
+       SELECT day.date FROM daily_check_ins AS day
+       WHERE day.date <= latest AND NOT EXISTS (
+         SELECT 1 FROM daily_check_ins AS before WHERE before.date = date(day.date, '-1 day'))
+       ORDER BY day.date DESC LIMIT 1) AS start
+     FROM (SELECT MAX(date) AS latest FROM daily_check_ins WHERE date <= ?)`,
+    onOrBefore,
   );
-  return rows.map((row) => row.date);
+  return { latest: row?.latest ?? null, start: row?.start ?? null };
 }
 
-export async function checkInCount(db: Db): Promise<number> {
-  const row = await db.getFirstAsync<{ count: number }>(
-    'SELECT COUNT(*) AS count FROM daily_check_ins',
+/**
+ * Check-ins in all, journal entries in all and those stamped within `month` (the UTC
+ * instants that bound a local month), and intentions: one statement, one round trip.
+ */
+export async function progressCounts(db: Db, month: { from: string; before: string }) {
+  const row = await db.getFirstAsync<{
+    checkIns: number;
+    journalTotal: number;
+    journalThisMonth: number;
+    intentions: number;
+  }>(
+    `SELECT
+       (SELECT COUNT(*) FROM daily_check_ins) AS checkIns,
+       (SELECT COUNT(*) FROM journal_entries) AS journalTotal,
+       (SELECT COUNT(*) FROM journal_entries WHERE timestamp >= ? AND timestamp < ?) AS journalThisMonth,
+       (SELECT COUNT(*) FROM intentions) AS intentions`,
+    month.from,
+    month.before,
   );
-  return row?.count ?? 0;
-}
-
-/** Entries of a table, all of them or those stamped from `from` up to before `before`. */
-export async function entryCount(
-  db: Db,
-  table: EntryTable,
-  span?: { from: string; before: string },
-): Promise<number> {
-  const row = span
-    ? await db.getFirstAsync<{ count: number }>(
-        `SELECT COUNT(*) AS count FROM ${table} WHERE timestamp >= ? AND timestamp < ?`,
-        span.from,
-        span.before,
-      )
-    : await db.getFirstAsync<{ count: number }>(`SELECT COUNT(*) AS count FROM ${table}`);
-  return row?.count ?? 0;
+  return {
+    checkIns: row?.checkIns ?? 0,
+    journalTotal: row?.journalTotal ?? 0,
+    journalThisMonth: row?.journalThisMonth ?? 0,
+    intentions: row?.intentions ?? 0,
+  };
 }
 
 // --- clearing ---

@@ -1,4 +1,10 @@
-import { calendarRange, calendarTotals, currentRun, localMonthBounds } from '@/lib/progress';
+import {
+  addDays,
+  calendarRange,
+  calendarTotals,
+  currentRun,
+  localMonthBounds,
+} from '@/lib/progress';
 import { DatabaseService } from '@/services/database';
 import { __failOpen } from '@/test/expo-sqlite';
 import { freshService, withFile } from '@/test/helpers/database';
@@ -64,23 +70,66 @@ describe('check-ins by date', () => {
     const today = '2025-03-13';
     const range = calendarRange(today);
     const rows = (await service.getCheckInsBetween(range.first, range.today)) ?? [];
-    const dates = rows.map((row) => row.date);
-    expect(currentRun(new Set(dates), today).days).toBe(4);
-    expect(calendarTotals(range, dates)).toEqual({ days: 81, checkedIn: 7 });
-    await expect(service.getCheckInCount()).resolves.toBe(7);
+    expect(
+      calendarTotals(
+        range,
+        rows.map((row) => row.date),
+      ),
+    ).toEqual({ days: 81, checkedIn: 7 });
+    const stretch = await service.getCheckInStretch(today);
+    expect(stretch).toEqual({ latest: '2025-03-12', start: '2025-03-09' });
+    expect(currentRun(stretch!, today)).toBe(4);
+    await expect(service.getProgressCounts(localMonthBounds())).resolves.toMatchObject({
+      checkIns: 7,
+    });
   });
+});
 
-  it('walks back from a date a page at a time, newest first', async () => {
-    await expect(service.getCheckInDatesBefore('2025-03-11', 3)).resolves.toEqual([
-      '2025-03-10',
-      '2025-03-09',
-      '2025-03-07',
-    ]);
-    await expect(service.getCheckInDatesBefore('2025-03-07', 10)).resolves.toEqual([
-      '2025-03-06',
-      '2025-03-05',
-    ]);
-    await expect(service.getCheckInDatesBefore('2025-03-05', 10)).resolves.toEqual([]);
+/** Every date from `first` to `last`, both included. */
+function span(first: string, last: string): string[] {
+  const out: string[] = [];
+  for (let day = first; day <= last; day = addDays(day, 1)) out.push(day);
+  return out;
+}
+
+function storeCheckInDates(dates: string[]) {
+  withFile((db) => {
+    const insert = db.prepare(
+      "INSERT INTO daily_check_ins (goal, energy, tone, thankful, date) VALUES ('g', 'low', 'calm', 't', ?)",
+    );
+    for (const date of dates) insert.run(date);
+  });
+}
+
+describe('the current run, counted in the database', () => {
+  it.each([
+    ['every day up to today', span('2026-12-14', '2026-12-23'), '2026-12-23', 10],
+    [
+      'today not yet checked in: the run ends yesterday',
+      span('2026-12-14', '2026-12-22'),
+      '2026-12-23',
+      9,
+    ],
+    ['yesterday and today missing', span('2026-12-14', '2026-12-21'), '2026-12-23', 0],
+    [
+      'a gap three days ago',
+      [...span('2026-12-01', '2026-12-19'), ...span('2026-12-21', '2026-12-23')],
+      '2026-12-23',
+      3,
+    ],
+    ['only today', ['2026-12-23'], '2026-12-23', 1],
+    ['no check-ins at all', [], '2026-12-23', 0],
+    ['across a year end', span('2026-12-28', '2027-01-02'), '2027-01-02', 6],
+    ['across a leap day', span('2024-02-27', '2024-03-02'), '2024-03-02', 5],
+    ['across the week of a clock change', span('2025-03-03', '2025-03-12'), '2025-03-12', 10],
+    ['three unbroken years', span('2023-12-24', '2026-12-23'), '2026-12-23', 1096],
+    // A clock set back once stored a check-in ahead of today: it neither starts nor breaks a run.
+    ['a check-in dated after today', ['2026-12-21', '2026-12-22', '2026-12-25'], '2026-12-23', 2],
+  ])('%s', async (_, dates, today, days) => {
+    storeCheckInDates(dates);
+    const stretch = await service.getCheckInStretch(today);
+    expect(stretch).not.toBeNull();
+    expect(currentRun(stretch!, today)).toBe(days);
   });
 });
 
@@ -97,16 +146,18 @@ describe('counts of writing', () => {
     await service.createIntention('Be kind to myself');
     await service.createIntention('Walk every day');
 
-    await expect(
-      service.getJournalEntryCounts(localMonthBounds(local(2025, 3, 15))),
-    ).resolves.toEqual({ month: 2, total: 4 });
-    await expect(
-      service.getJournalEntryCounts(localMonthBounds(local(2025, 4, 1))),
-    ).resolves.toEqual({
-      month: 1,
-      total: 4,
+    await expect(service.getProgressCounts(localMonthBounds(local(2025, 3, 15)))).resolves.toEqual({
+      checkIns: 0,
+      journalTotal: 4,
+      journalThisMonth: 2,
+      intentions: 2,
     });
-    await expect(service.getIntentionCount()).resolves.toBe(2);
+    await expect(
+      service.getProgressCounts(localMonthBounds(local(2025, 4, 1))),
+    ).resolves.toMatchObject({
+      journalTotal: 4,
+      journalThisMonth: 1,
+    });
   });
 });
 
@@ -121,15 +172,14 @@ describe('when the database cannot answer', () => {
     __failOpen(new Error('disk unavailable'));
     const closed = new DatabaseService();
     await expect(closed.getCheckInsBetween('2025-03-01', '2025-03-31')).resolves.toBeNull();
-    await expect(closed.getCheckInDatesBefore('2025-03-01', 5)).resolves.toBeNull();
-    await expect(closed.getCheckInCount()).resolves.toBeNull();
-    await expect(closed.getJournalEntryCounts(localMonthBounds())).resolves.toBeNull();
-    await expect(closed.getIntentionCount()).resolves.toBeNull();
+    await expect(closed.getCheckInStretch('2025-03-01')).resolves.toBeNull();
+    await expect(closed.getProgressCounts(localMonthBounds())).resolves.toBeNull();
   });
 
   it('answers null when the table cannot be read', async () => {
     withFile((db) => db.exec('DROP TABLE daily_check_ins'));
     await expect(service.getCheckInsBetween('2025-03-01', '2025-03-31')).resolves.toBeNull();
-    await expect(service.getCheckInCount()).resolves.toBeNull();
+    await expect(service.getCheckInStretch('2025-03-31')).resolves.toBeNull();
+    await expect(service.getProgressCounts(localMonthBounds())).resolves.toBeNull();
   });
 });

@@ -1,0 +1,117 @@
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import Colors from '@/constants/Colors';
+import Fonts from '@/constants/Fonts';
+import type { CalendarCell } from '@/lib/progress';
+
+export type Focusable = { focus?: () => void } | null;
+
+type Props = {
+  cell: CalendarCell;
+  isToday: boolean;
+  selected: boolean;
+  /** The one cell the Tab key reaches. */
+  tabStop: boolean;
+  onChoose: (date: string) => void;
+  /** A key other than Enter or Space, pressed on the cell. */
+  onKey: (date: string, key: string) => boolean;
+  onFocus: (date: string) => void;
+  register: (date: string, element: Focusable) => void;
+};
+
+/**
+ * One day of the calendar. On the web a plain grid cell that takes clicks and keys (84
+ * pressables would cost the first paint dearly); on a phone a button.
+ */
+export const DayCell = memo(function DayCell({
+  cell,
+  isToday,
+  selected,
+  tabStop,
+  onChoose,
+  onKey,
+  onFocus,
+  register,
+}: Props) {
+  const style = [
+    styles.cell,
+    cell.look ? { backgroundColor: cell.look.color } : styles.empty,
+    cell.future && styles.future,
+    isToday && styles.today,
+    selected && styles.selected,
+  ];
+  const symbol = cell.look ? (
+    <Text style={styles.symbol} maxFontSizeMultiplier={1.2}>
+      {cell.look.symbol}
+    </Text>
+  ) : null;
+  const choose = () => {
+    if (!cell.future) onChoose(cell.date);
+  };
+
+  if (Platform.OS !== 'web') {
+    return (
+      <Pressable
+        role="button"
+        aria-label={cell.label}
+        accessibilityState={{ selected, disabled: cell.future }}
+        disabled={cell.future}
+        onPress={choose}
+        style={style}
+      >
+        {symbol}
+      </Pressable>
+    );
+  }
+
+  const webProps = {
+    role: 'gridcell',
+    'aria-selected': selected,
+    'aria-disabled': cell.future || undefined,
+    onClick: choose,
+    onFocus: () => onFocus(cell.date),
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      if (event.key === 'Enter' || event.key === ' ') {
+        event.preventDefault();
+        choose();
+      } else if (onKey(cell.date, event.key)) {
+        event.preventDefault();
+      }
+    },
+  };
+  return (
+    <View
+      ref={(element) => register(cell.date, element as Focusable)}
+      {...(webProps as object)}
+      tabIndex={tabStop ? 0 : -1}
+      aria-label={cell.label}
+      style={[style, !cell.future && styles.pointer]}
+    >
+      {symbol}
+    </View>
+  );
+});
+
+export default DayCell;
+
+const styles = StyleSheet.create({
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    minWidth: 24,
+    borderRadius: 4,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: Colors.textSecondary,
+  },
+  pointer: { cursor: 'pointer' },
+  empty: { backgroundColor: Colors.surface },
+  future: { borderColor: Colors.border, borderStyle: 'dashed' },
+  today: { borderWidth: 2, borderColor: Colors.text },
+  selected: { borderWidth: 3, borderColor: Colors.primaryDark },
+  // Two letters must fit the narrowest cell.
+  symbol: { ...Fonts.caption, color: Colors.text, letterSpacing: -0.5 },
+});

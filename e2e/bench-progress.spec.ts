@@ -1,0 +1,167 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backupRecord, button, elapsed, median, visible } from './helpers';
+
+// Benchmark, not a timed test: the progress screen over three years of daily check-ins
+// (one unbroken run, so the run is read back page by page) and 5 000 journal entries.
+// It prints medians of the tap on "Your Progress" to the first frame showing the path
+// and the calendar, and of a floor taken in the same run: the tap on Home's check-in
+// card to the first frame of the check-in form, a stack screen that reads nothing.
+
+const CHECK_IN_DAYS = 3 * 365;
+const ENTRY_COUNT = 5000;
+const WARMUPS = 2;
+const RUNS = 15;
+const DAY_MS = 86_400_000;
+const ENERGIES = ['low', 'medium', 'high'];
+const TONES = ['sad', 'calm', 'happy'];
+
+/** Today's local date in this process (the browser runs in the same zone). */
+const localKey = (moment: Date) =>
+  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
+
+function backupWithYears(): string {
+  const now = new Date();
+  const stamp = now.toISOString();
+  const dailyCheckIns = Array.from({ length: CHECK_IN_DAYS }, (_, i) => {
+    // the days before today, today itself left open so Home offers the check-in
+    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i + 1), 12);
+    return {
+      id: i + 1,
+      goal: `Goal ${i}`,
+      energy: ENERGIES[i % 3],
+      tone: TONES[Math.floor(i / 3) % 3],
+      thankful: `Thanks ${i}`,
+      date: localKey(day),
+      created_at: stamp,
+    };
+  });
+  const start = now.getTime() - ENTRY_COUNT * 3_600_000;
+  const journalEntries = Array.from({ length: ENTRY_COUNT }, (_, i) => {
+    const at = new Date(start + i * 3_600_000).toISOString();
+    return { id: i + 1, content: `Entry ${i + 1}`, timestamp: at, created_at: at, updated_at: at };
+  });
+  return JSON.stringify({
+    ...backupRecord({
+      timestamp: stamp,
+      stamp,
+      sobrietyData: {
+        id: 1,
+        tracking_sobriety: 1,
+        tracking_mode: 'sober',
+        sober_date: new Date(now.getTime() - 1200 * DAY_MS).toISOString(),
+        created_at: stamp,
+        updated_at: stamp,
+      },
+    }),
+    journalEntries,
+    dailyCheckIns,
+  });
+}
+
+/**
+ * The page-side stopwatch: it starts at the pointer down (capture phase) and stops at the
+ * first frame after the DOM shows what was armed for.
+ */
+function installStopwatch(page: Page) {
+  return page.addInitScript(() => {
+    type Bench = { start: number; done: Promise<number> | null; arm: (what: string) => void };
+    const bench: Bench = { start: 0, done: null, arm: () => undefined };
+    window.addEventListener('pointerdown', () => (bench.start = performance.now()), true);
+
+    const shown = (element: Element | null) =>
+      !!element && (element as HTMLElement).offsetParent !== null;
+    const progressDrawn = () =>
+      [...document.querySelectorAll('[role="grid"][aria-label="Check-in calendar"]')].some(
+        (grid) => shown(grid) && grid.querySelectorAll('[role="gridcell"]').length === 84,
+      ) && [...document.querySelectorAll('[role="list"][aria-label="Milestones"]')].some(shown);
+    const formDrawn = () =>
+      [...document.querySelectorAll('textarea, input')].some(
+        (field) => shown(field) && field.getAttribute('placeholder')?.startsWith('What would'),
+      );
+
+    bench.arm = (what) => {
+      const ready = what === 'progress' ? progressDrawn : formDrawn;
+      bench.done = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - bench.start)));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
+    };
+    (window as unknown as { __bench: Bench }).__bench = bench;
+  });
+}
+
+const arm = (page: Page, what: 'progress' | 'form') =>
+  page.evaluate((kind) => {
+    (window as unknown as { __bench: { arm: (w: string) => void } }).__bench.arm(kind);
+  }, what);
+
+const goBack = (page: Page) =>
+  page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+
+test('progress over three years of check-ins and 5 000 journal entries: first paint', async ({
+  page,
+}) => {
+  test.setTimeout(300_000);
+  const backup = backupWithYears();
+  await page.addInitScript((record) => {
+    window.localStorage.setItem('hasCompletedOnboarding', 'true');
+    if (!window.localStorage.getItem('tidewell_backup')) {
+      window.localStorage.setItem('tidewell_backup', record);
+    }
+  }, backup);
+  await installStopwatch(page);
+  await page.goto('/');
+
+  const checkInCard = button(page, /^Daily Check-In\. /);
+  await expect(checkInCard).toBeVisible({ timeout: 120_000 });
+  await page.getByRole('tab', { name: 'Sobriety' }).click();
+  const progressButton = button(page, 'Your Progress');
+  // The first opening waits for the restore of the records into the empty database.
+  await progressButton.click();
+  await expect(visible(page.getByText(/current run 1095 days$/))).toBeVisible({ timeout: 120_000 });
+  await expect(
+    visible(page.getByRole('group', { name: `Journal entries in all: ${ENTRY_COUNT}` })),
+  ).toBeVisible();
+  await goBack(page);
+
+  const opening: number[] = [];
+  for (let run = 0; run < WARMUPS + RUNS; run += 1) {
+    await arm(page, 'progress');
+    await progressButton.click();
+    const time = await elapsed(page);
+    await expect(visible(page.getByText(/current run 1095 days$/))).toBeVisible();
+    if (run >= WARMUPS) opening.push(time);
+    await goBack(page);
+    await expect(progressButton).toBeVisible();
+  }
+
+  await page.getByRole('tab', { name: 'Home' }).click();
+  const floor: number[] = [];
+  for (let run = 0; run < WARMUPS + RUNS; run += 1) {
+    await arm(page, 'form');
+    await checkInCard.click();
+    const time = await elapsed(page);
+    if (run >= WARMUPS) floor.push(time);
+    await goBack(page);
+    await expect(checkInCard).toBeVisible();
+  }
+
+  const progress = median(opening);
+  const base = median(floor);
+  const line =
+    `progress, ${CHECK_IN_DAYS} daily check-ins and ${ENTRY_COUNT} journal entries, medians of ${RUNS} runs: ` +
+    `tap -> path and calendar drawn ${progress.toFixed(1)} ms; floor (tap -> check-in form) ` +
+    `${base.toFixed(1)} ms; ratio ${(progress / base).toFixed(2)} (target 100 ms)`;
+  console.log(line);
+  test.info().annotations.push({ type: 'benchmark', description: line });
+});
