@@ -125,12 +125,12 @@ const WORDING: Record<
   sober: {
     count: (days) => `${plural(days, 'day', 'days')} sober`,
     step: (name) => `${name} sober`,
-    anniversary: (years) => `Your ${years}-year sober anniversary`,
+    anniversary: (years) => `your ${years}-year sober anniversary`,
   },
   trying: {
     count: (days) => `${plural(days, 'day', 'days')} of trying`,
     step: (name) => `${name} of trying`,
-    anniversary: (years) => `Your ${years}-year anniversary of trying`,
+    anniversary: (years) => `your ${years}-year anniversary of trying`,
   },
 };
 

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
@@ -48,6 +48,7 @@ function monthLabels(firstRow: CalendarCell[]) {
 export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
   const [focused, setFocused] = useState(selected);
   const cells = useRef(new Map<string, Focusable>());
+  const scroller = useRef<ScrollView>(null);
   const first = rows[0][0].date;
   const lastWeek = rows[0][CALENDAR_WEEKS - 1].date;
 
@@ -82,46 +83,55 @@ export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
     : selected;
 
   return (
-    <View>
-      <View style={styles.monthRow} aria-hidden>
-        {monthLabels(rows[0]).map((label) => (
-          <Text
-            key={label.column}
-            style={[styles.month, { left: `${(label.column / CALENDAR_WEEKS) * 100}%` }]}
-          >
-            {label.text}
-          </Text>
-        ))}
-      </View>
-      <View style={styles.body}>
-        <View style={styles.weekdays} aria-hidden>
-          {WEEKDAY_LETTERS.map((letter, index) => (
-            <Text key={index} style={styles.weekday}>
-              {letter}
+    // With large text or a zoomed page the weeks may not fit: they scroll sideways then.
+    // The latest weeks matter most, so a scrolling grid starts at its end.
+    <ScrollView
+      ref={scroller}
+      horizontal
+      contentContainerStyle={styles.scroller}
+      onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
+    >
+      <View style={styles.frame}>
+        <View style={styles.monthRow} aria-hidden>
+          {monthLabels(rows[0]).map((label) => (
+            <Text
+              key={label.column}
+              style={[styles.month, { left: `${(label.column / CALENDAR_WEEKS) * 100}%` }]}
+            >
+              {label.text}
             </Text>
           ))}
         </View>
-        <View role="grid" aria-label="Check-in calendar" style={styles.grid}>
-          {rows.map((row, index) => (
-            <View key={index} {...rowProps} style={styles.row}>
-              {row.map((cell) => (
-                <DayCell
-                  key={cell.date}
-                  cell={cell}
-                  isToday={cell.date === today}
-                  selected={cell.date === selected}
-                  tabStop={cell.date === tabStop}
-                  onChoose={onSelect}
-                  onKey={onKey}
-                  onFocus={setFocused}
-                  register={register}
-                />
-              ))}
-            </View>
-          ))}
+        <View style={styles.body}>
+          <View style={styles.weekdays} aria-hidden>
+            {WEEKDAY_LETTERS.map((letter, index) => (
+              <Text key={index} style={styles.weekday}>
+                {letter}
+              </Text>
+            ))}
+          </View>
+          <View role="grid" aria-label="Check-in calendar" style={styles.grid}>
+            {rows.map((row, index) => (
+              <View key={index} {...rowProps} style={styles.row}>
+                {row.map((cell) => (
+                  <DayCell
+                    key={cell.date}
+                    cell={cell}
+                    isToday={cell.date === today}
+                    selected={cell.date === selected}
+                    tabStop={cell.date === tabStop}
+                    onChoose={onSelect}
+                    onKey={onKey}
+                    onFocus={setFocused}
+                    register={register}
+                  />
+                ))}
+              </View>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </ScrollView>
   );
 }
 
@@ -129,12 +139,18 @@ const rowProps = Platform.OS === 'web' ? ({ role: 'row' } as object) : {};
 
 export default CalendarGrid;
 
+const WEEKDAY_WIDTH = 18;
+const GAP = 2;
+const SMALLEST_CELL = 24;
+
 const styles = StyleSheet.create({
-  monthRow: { height: 22, marginLeft: 18, position: 'relative' },
+  scroller: { flexGrow: 1 },
+  frame: { flexGrow: 1, minWidth: WEEKDAY_WIDTH + CALENDAR_WEEKS * (SMALLEST_CELL + GAP) },
+  monthRow: { height: 22, marginLeft: WEEKDAY_WIDTH, position: 'relative' },
   month: { ...Fonts.caption, color: Colors.text, position: 'absolute', top: 0 },
   body: { flexDirection: 'row' },
-  weekdays: { width: 18, justifyContent: 'space-around' },
+  weekdays: { width: WEEKDAY_WIDTH, justifyContent: 'space-around' },
   weekday: { ...Fonts.caption, color: Colors.text, textAlign: 'center' },
-  grid: { flex: 1, gap: 2 },
-  row: { flexDirection: 'row', gap: 2 },
+  grid: { flex: 1, gap: GAP },
+  row: { flexDirection: 'row', gap: GAP },
 });

@@ -82,7 +82,7 @@ describe('the milestone path from a sober date', () => {
       local(2024, 1, 10, 9),
       local(2025, 1, 9, 9),
       365,
-      'Your 1-year sober anniversary',
+      'your 1-year sober anniversary',
       '2025-01-10',
       1,
     ],
@@ -91,7 +91,7 @@ describe('the milestone path from a sober date', () => {
       local(2024, 1, 10, 9),
       local(2025, 2, 13, 9),
       400,
-      'Your 2-year sober anniversary',
+      'your 2-year sober anniversary',
       '2026-01-10',
       331,
     ],
@@ -100,7 +100,7 @@ describe('the milestone path from a sober date', () => {
       local(2025, 1, 10, 9),
       local(2026, 1, 10, 9),
       365,
-      'Your 2-year sober anniversary',
+      'your 2-year sober anniversary',
       '2027-01-10',
       365,
     ],
@@ -109,7 +109,7 @@ describe('the milestone path from a sober date', () => {
       local(2024, 2, 29, 9),
       local(2026, 1, 1, 9),
       672,
-      'Your 2-year sober anniversary',
+      'your 2-year sober anniversary',
       '2026-03-01',
       59,
     ],
@@ -145,7 +145,7 @@ describe('the milestone path from a sober date', () => {
 
     at(local(2026, 4, 1, 9));
     expect(milestonePath(local(2025, 3, 5, 9).toISOString(), 'trying').next.title).toBe(
-      'Your 2-year anniversary of trying',
+      'your 2-year anniversary of trying',
     );
   });
 });
