@@ -16,6 +16,12 @@ export interface ChosenFile {
 /** How a saved file left the app: through the share sheet, or as a download. */
 export type SaveOutcome = 'shared' | 'downloaded';
 
+/** The type names iOS knows these files by. */
+const UTI_OF: Readonly<Record<string, string>> = {
+  'application/json': 'public.json',
+  'text/plain': 'public.plain-text',
+};
+
 /** Writes `text` to a file named `name` and hands it to the share sheet. */
 export async function saveFile(name: string, text: string, mimeType: string): Promise<SaveOutcome> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('Sharing is not available');
@@ -23,7 +29,7 @@ export async function saveFile(name: string, text: string, mimeType: string): Pr
   if (file.exists) file.delete();
   file.create();
   file.write(text);
-  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: 'public.json' });
+  await Sharing.shareAsync(file.uri, { mimeType, dialogTitle: name, UTI: UTI_OF[mimeType] });
   return 'shared';
 }
 
