@@ -77,7 +77,7 @@ const EXPORT_MEMBERS: readonly (readonly [string, BackupMember])[] = [
 
 const BACKUP_MEMBERS = MEMBER_RULES.map((rules) => [rules.member, rules.member] as const);
 
-// JSON never holds these raw, so a text with them came from a file of another kind.
+// JSON never holds these raw, so a text with them that fails to parse is no text file.
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
 const EXPORT_HEADING = new RegExp(`^${EXPORT_TITLE}\\r?\\n\\r?\\n`);
 
@@ -220,14 +220,14 @@ export function readTransferFile(content: string): FileReading {
   const text = content.charCodeAt(0) === 0xfeff ? content.slice(1) : content;
   if (text.trim() === '') return { ok: false, message: EMPTY_FILE };
   if (text.length > MAX_FILE_BYTES) return { ok: false, message: sizeProblem(text.length)! };
-  if (CONTROL_CHARACTERS.test(text))
-    return { ok: false, message: notABackup('It does not hold text.') };
   const heading = EXPORT_HEADING.exec(text);
   const body = heading ? text.slice(heading[0].length) : text;
   let document: unknown;
   try {
     document = JSON.parse(body);
   } catch {
+    if (CONTROL_CHARACTERS.test(body))
+      return { ok: false, message: notABackup('It does not hold text.') };
     const start = body.trimStart()[0];
     const looksLikeJson = start === '{' || start === '[';
     return {

@@ -179,8 +179,17 @@ function validDay(text: string): boolean {
   );
 }
 
-/** The stored value of one present field, or the fault that refuses it. */
-function valueOf(kind: Kind, value: unknown): SQLiteBindValue | RowFault {
+/** Why a field is refused: a type of its own, so that no stored text is taken for one. */
+class Refusal {
+  constructor(readonly fault: RowFault) {}
+}
+const BAD_ID = new Refusal('bad id');
+const WRONG_TYPE = new Refusal('wrong type');
+const BLANK = new Refusal('blank');
+const UNREADABLE = new Refusal('unreadable');
+
+/** The stored value of one present field, or the refusal. */
+function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Refusal {
   switch (kind) {
     case 'id':
       return typeof value === 'number' &&
@@ -188,38 +197,29 @@ function valueOf(kind: Kind, value: unknown): SQLiteBindValue | RowFault {
         value >= 1 &&
         value <= MAX_ROW_ID
         ? value
-        : 'bad id';
+        : BAD_ID;
     case 'text':
     case 'stamp':
-      return typeof value === 'string' ? value : 'wrong type';
+      return typeof value === 'string' ? value : WRONG_TYPE;
     case 'words':
-      if (typeof value !== 'string') return 'wrong type';
-      return value.trim() === '' ? 'blank' : value;
+      if (typeof value !== 'string') return WRONG_TYPE;
+      return value.trim() === '' ? BLANK : value;
     case 'flag':
       if (value === true || value === 1) return 1;
       if (value === false || value === 0) return 0;
-      return 'wrong type';
+      return WRONG_TYPE;
     case 'count':
       return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0
         ? value
-        : 'wrong type';
+        : WRONG_TYPE;
     case 'moment':
-      if (typeof value !== 'string') return 'wrong type';
-      return readable(value) ? value : 'unreadable';
+      if (typeof value !== 'string') return WRONG_TYPE;
+      return readable(value) ? value : UNREADABLE;
     case 'day':
-      if (typeof value !== 'string') return 'wrong type';
-      return validDay(value) ? value : 'unreadable';
+      if (typeof value !== 'string') return WRONG_TYPE;
+      return validDay(value) ? value : UNREADABLE;
   }
 }
-
-const FAULTS: ReadonlySet<unknown> = new Set<RowFault>([
-  'not a row',
-  'bad id',
-  'missing',
-  'blank',
-  'wrong type',
-  'unreadable',
-]);
 
 /**
  * Checks one row of `member` and answers it as its table's columns hold it (defaults
@@ -240,8 +240,8 @@ export function checkBackupRow(member: BackupMember, row: unknown): RowCheck {
       return { ok: false, problem: { member, column: column.name, fault: 'missing' } };
     }
     const stored = valueOf(column.kind, value);
-    if (FAULTS.has(stored))
-      return { ok: false, problem: { member, column: column.name, fault: stored as RowFault } };
+    if (stored instanceof Refusal)
+      return { ok: false, problem: { member, column: column.name, fault: stored.fault } };
     out[column.name] = stored;
   }
   // An entry written before edits were recorded counts as last changed when it was made.

@@ -171,6 +171,17 @@ describe('a file that is refused', () => {
   });
 });
 
+it('takes texts that read like the name of a fault as texts', () => {
+  const words = ['missing', 'blank', 'unreadable', 'wrong type', 'bad id', 'not a row'];
+  const data = accepted(
+    withMember(
+      'journalEntries',
+      words.map((content, i) => entry(i + 1, content)),
+    ),
+  );
+  expect(data.rows.journalEntries!.map((row) => row.content)).toEqual(words);
+});
+
 describe('the question before a replace', () => {
   const data = (journal: number, intentions: number, checkIns: number, sobriety: unknown) =>
     accepted(
