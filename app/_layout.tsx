@@ -4,10 +4,14 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { MainLandmark } from '@/components/MainLandmark';
+import { StackHeader } from '@/components/StackHeader';
 import { useColorScheme } from '@/components/useColorScheme';
+import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
 import { initDatabase } from '@/lib/startup';
 import { database } from '@/services/database';
 
@@ -51,9 +55,17 @@ export default function RootLayout() {
 
 export function RootLayoutNav() {
   const scheme = useColorScheme();
+  useAccessibilityShell();
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
-      <Stack initialRouteName="index">
+      <Stack
+        initialRouteName="index"
+        screenOptions={Platform.OS === 'web' ? { header: StackHeader } : undefined}
+        // The tab frame marks its own screens and its tab bar.
+        screenLayout={({ route, children }) =>
+          route.name === '(tabs)' ? children : <MainLandmark>{children}</MainLandmark>
+        }
+      >
         <Stack.Screen name="index" options={{ headerShown: false }} />
         <Stack.Screen name="onboarding" options={{ headerShown: false, gestureEnabled: false }} />
         <Stack.Screen name="(tabs)" options={{ headerShown: false }} />

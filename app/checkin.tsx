@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoodPanel } from '@/components/checkin/MoodPanel';
 import { OptionRow } from '@/components/checkin/OptionRow';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { getMoodState, type Energy, type Tone } from '@/lib/mood';
 import { showAlert } from '@/services/alert';

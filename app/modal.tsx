@@ -9,7 +9,7 @@ export default function ModalScreen() {
     <View style={styles.container}>
       {/* The modal follows the colour scheme rather than the app's dark status bar. */}
       <StatusBar style="auto" />
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         Modal
       </Text>
       <View style={styles.separator} lightColor="#eee" darkColor="rgba(255,255,255,0.1)" />

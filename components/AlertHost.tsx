@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import { DialogModal } from '@/components/DialogModal';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import {
   dismissAlert,
@@ -37,7 +38,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   return (
     // On the web the modal is a layer of its own above everything (other modals too, since
     // it opens after them), wrapped in a dialog element that needs the alert's name too.
-    <Modal
+    <DialogModal
       transparent
       animationType="fade"
       visible
@@ -46,7 +47,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
     >
       <View style={styles.backdrop}>
         <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {request.title}
           </Text>
           {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
@@ -78,7 +79,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -133,5 +134,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: Colors.background },
   buttonText: { ...Fonts.caption, color: Colors.text },
   cancelText: { fontWeight: '600' },
-  destructiveText: { color: Colors.danger },
+  destructiveText: { color: Colors.dangerText },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './MonoText';

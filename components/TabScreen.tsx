@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 
 interface TabScreenProps {

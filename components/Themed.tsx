@@ -1,6 +1,7 @@
 import { Text as BaseText, View as BaseView } from 'react-native';
 
-import Colors, { type SchemeColorName } from '@/constants/Colors';
+import type { SchemeColorName } from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 
 import { useColorScheme } from './useColorScheme';
 

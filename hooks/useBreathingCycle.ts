@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
+import { motion } from '@/services/motion';
+
 export type BreathPhase = 'inhale' | 'hold' | 'exhale';
 
 /** Durations of one breath, in milliseconds: 21 s in all. */
@@ -47,21 +49,26 @@ export function useBreathingCycle() {
     (current: number) => {
       const live = () => active.current && cycle.current === current;
 
-      const animateTo = (toValue: number, duration: number, then: () => void) => {
-        const animation = Animated.timing(scale, { toValue, duration, useNativeDriver });
-        runningAnimations.current.push(animation);
-        animation.start(({ finished }) => {
-          runningAnimations.current = runningAnimations.current.filter((a) => a !== animation);
-          if (finished && live()) then();
-        });
-      };
-
       const wait = (ms: number, then: () => void) => {
         const timer = setTimeout(() => {
           pendingTimers.current = pendingTimers.current.filter((t) => t !== timer);
           if (live()) then();
         }, ms);
         pendingTimers.current.push(timer);
+      };
+
+      const animateTo = (toValue: number, duration: number, then: () => void) => {
+        // With less motion asked for, the circle holds still and only the timing runs.
+        if (motion.reduced()) {
+          wait(duration, then);
+          return;
+        }
+        const animation = Animated.timing(scale, { toValue, duration, useNativeDriver });
+        runningAnimations.current.push(animation);
+        animation.start(({ finished }) => {
+          runningAnimations.current = runningAnimations.current.filter((a) => a !== animation);
+          if (finished && live()) then();
+        });
       };
 
       const breathe = () => {

@@ -10,6 +10,7 @@ export const STORAGE_KEYS = {
   USER_NAME: 'userName',
   SETUP_STEP: 'setupStep',
   SHOW_SOBRIETY_COUNTER: 'showSobrietyCounter',
+  HIGH_CONTRAST: 'highContrast',
 } as const;
 
 const USER_REASONS_KEY = 'userReasons';
@@ -107,6 +108,10 @@ export const storage = {
 
   setShowSobrietyCounter: (shown: boolean): Promise<void> =>
     writeFlag(STORAGE_KEYS.SHOW_SOBRIETY_COUNTER, shown),
+
+  getHighContrast: (): Promise<boolean> => readFlag(STORAGE_KEYS.HIGH_CONTRAST, false),
+
+  setHighContrast: (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.HIGH_CONTRAST, on),
 
   /**
    * Removes the name and the copies of the reasons, the sobriety record and the support

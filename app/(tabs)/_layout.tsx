@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Colors';
+import { MainLandmark } from '@/components/MainLandmark';
+import Colors from '@/constants/Theme';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -17,12 +19,26 @@ const TABS: readonly { name: string; title: string; icon: Glyph }[] = [
   { name: 'settings', title: 'Settings', icon: 'settings-outline' },
 ];
 
+// Below these widths of one tab the label takes a smaller size, and then gives way to the
+// icon alone (the tab keeps its name for screen readers).
+const SMALL_LABEL_BELOW = 72;
+const ICON_ONLY_BELOW = 52;
+
 /** The five-tab frame. The bar lies over the bottom of the tab screens, which keep clear of it. */
 export default function TabLayout() {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const tabWidth = width / TABS.length;
   return (
     <Tabs
+      screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
+      tabBar={(props) => (
+        <View role="navigation" aria-label="Tabs" style={styles.navigation}>
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={{
+        tabBarShowLabel: tabWidth >= ICON_ONLY_BELOW,
         headerShown: false,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.textLight,
@@ -33,7 +49,7 @@ export default function TabLayout() {
             paddingBottom: Math.max(15, insets.bottom + 5),
           },
         ],
-        tabBarLabelStyle: styles.label,
+        tabBarLabelStyle: [styles.label, tabWidth < SMALL_LABEL_BELOW && styles.smallLabel],
         tabBarItemStyle: styles.item,
         tabBarIconStyle: styles.icon,
       }}
@@ -44,6 +60,8 @@ export default function TabLayout() {
           name={tab.name}
           options={{
             title: tab.title,
+            // In the browser the icon's glyph would otherwise be read as part of the name.
+            tabBarAccessibilityLabel: Platform.OS === 'web' ? tab.title : undefined,
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
           }}
         />
@@ -76,7 +94,9 @@ const styles = StyleSheet.create({
     }),
   },
   // The label keeps its full line: the bar's padding leaves it less room than it needs.
+  navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0 },
+  smallLabel: { fontSize: 10, lineHeight: 14 },
   item: { paddingVertical: 5 },
   icon: { marginTop: 5 },
 });

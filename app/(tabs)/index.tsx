@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EncouragementCard } from '@/components/home/EncouragementCard';
 import { HomeCard } from '@/components/home/HomeCard';
 import { SobrietyCard } from '@/components/home/SobrietyCard';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { greetingFor, useHome } from '@/hooks/useHome';
 import { truncateText } from '@/lib/text';

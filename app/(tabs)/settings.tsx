@@ -8,7 +8,7 @@ import { SettingsSection } from '@/components/settings/SettingsSection';
 import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
 import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
 import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { backupSubtitle, useSettings } from '@/hooks/useSettings';

@@ -10,6 +10,7 @@ import { TrackingCard } from '@/components/sobriety/TrackingCard';
 import { TrackingOptionsModal } from '@/components/sobriety/TrackingOptionsModal';
 import { TabScreen } from '@/components/TabScreen';
 import { useSobrietyTracking } from '@/hooks/useSobrietyTracking';
+import { fadeDuration } from '@/services/motion';
 
 const FADE_IN_MS = 500;
 
@@ -24,7 +25,7 @@ export default function SobrietyScreen() {
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,
-      duration: FADE_IN_MS,
+      duration: fadeDuration(FADE_IN_MS),
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [opacity]);

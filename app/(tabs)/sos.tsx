@@ -2,18 +2,22 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
+import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import { TabScreen } from '@/components/TabScreen';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useBreathingAffirmation } from '@/hooks/useBreathingAffirmation';
 import { useBreathingCycle } from '@/hooks/useBreathingCycle';
+import { useSupportPerson } from '@/hooks/useSupportPerson';
 
 /** A breathing exercise that runs by itself while the tab is in view. Stores nothing. */
 export default function SOSScreen() {
   const { phase, breathCount, scale, startExercise, stopExercise } = useBreathingCycle();
   const { affirmation, loadAffirmation } = useBreathingAffirmation();
+  const { supportPerson, handleCallSupport } = useSupportPerson();
 
   // Every visit starts from the first breath with a fresh affirmation; leaving stops it.
   useFocusEffect(
@@ -30,12 +34,16 @@ export default function SOSScreen() {
       contentStyle={styles.content}
       clearSpace={(bottomInset) => Math.max(40, bottomInset + 20)}
     >
+      <Heading level={1} visuallyHidden>
+        SOS
+      </Heading>
       <BreathingGuide phase={phase} breathCount={breathCount} scale={scale} />
       <View style={styles.reminders}>
         <Text style={styles.reminder}>You are safe. This moment will pass.</Text>
         <Text style={styles.reminder}>You have the strength to get through this.</Text>
       </View>
       <AffirmationCard affirmation={affirmation} />
+      <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
     </TabScreen>
   );
 }

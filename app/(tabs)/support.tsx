@@ -8,7 +8,7 @@ import { ResourceCard } from '@/components/support/ResourceCard';
 import { ResourceSection } from '@/components/support/ResourceSection';
 import { SupportPersonCard } from '@/components/support/SupportPersonCard';
 import { TabScreen } from '@/components/TabScreen';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';

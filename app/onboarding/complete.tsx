@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { StepText } from '@/components/onboarding/StepText';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useOnboardingStep } from '@/hooks/useOnboardingStep';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** The stored value with its first letter in upper case, as the buttons show it. */
@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
     borderColor: Colors.surface,
     backgroundColor: Colors.surface,
   },
-  chosen: { borderColor: Colors.primary, backgroundColor: `${Colors.primary}20` },
+  chosen: { borderColor: Colors.primary, backgroundColor: Colors.primaryWash },
   pressed: { opacity: 0.8 },
   label: { ...Fonts.caption, color: Colors.text, fontWeight: '500' },
   chosenLabel: { color: Colors.primary, fontWeight: '600' },

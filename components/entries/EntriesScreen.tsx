@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useEntries, type EntryOperations } from '@/hooks/useEntries';
 import type { EntryRow } from '@/services/database';
@@ -91,7 +91,7 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
 
   const header = (
     <View>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         {texts.title}
       </Text>
       {list.writing ? (
@@ -127,7 +127,7 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
           </Pressable>
         </View>
       )}
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {heading}
       </Text>
     </View>

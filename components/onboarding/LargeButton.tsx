@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 export type LargeButtonVariant = 'primary' | 'secondary' | 'success' | 'danger';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useOnboardingFadeIn } from '@/hooks/useOnboardingFadeIn';
 

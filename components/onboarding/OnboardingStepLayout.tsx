@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import { TOTAL_STEPS, type OnboardingStepNumber } from '@/lib/onboarding';
 
 import { LargeButton } from './LargeButton';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 import { DESTRUCTIVE_COLORS, SettingRow } from './SettingRow';

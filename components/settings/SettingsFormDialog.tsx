@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -9,7 +8,8 @@ import {
   View,
 } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import { DialogModal } from '@/components/DialogModal';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 export interface SettingsFormDialogProps {
@@ -36,7 +36,7 @@ export function SettingsFormDialog({
   return (
     // The modal layer is the dialog (in the browser it takes the dialog role), so it
     // carries the name.
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
@@ -48,7 +48,7 @@ export function SettingsFormDialog({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.card}>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             {title}
           </Text>
           {children}
@@ -79,7 +79,7 @@ export function SettingsFormDialog({
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 

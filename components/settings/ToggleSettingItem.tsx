@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 
 import { SettingRow } from './SettingRow';
 

@@ -1,6 +1,7 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import { DialogModal } from '@/components/DialogModal';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 import { ActionButton } from './ActionButton';
@@ -11,7 +12,7 @@ type Props = { visible: boolean; message: string; onClose: () => void };
 export function MilestoneModal({ visible, message, onClose }: Props) {
   return (
     // The web modal is a dialog element of its own, named here.
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
@@ -23,27 +24,27 @@ export function MilestoneModal({ visible, message, onClose }: Props) {
           <Text style={styles.icon} aria-hidden>
             🎉
           </Text>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             Milestone Reached!
           </Text>
           <Text style={styles.message}>{message}</Text>
           <ActionButton title="Continue Journey" onPress={onClose} style={styles.button} />
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 export default MilestoneModal;
 
 const styles = StyleSheet.create({
-  // black at 50 % (hex alpha 80)
+  // black at 50 %
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: `${Colors.text}80`,
+    backgroundColor: Colors.scrim,
   },
   card: {
     width: '100%',

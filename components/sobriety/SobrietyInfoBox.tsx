@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** What tracking is for, whichever way the person chooses. */
 export function SobrietyInfoBox() {
   return (
     <View style={styles.box}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         About Sobriety Tracking
       </Text>
       <Text style={styles.text}>

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 import type { TrackingChoice } from '@/lib/sobriety';
@@ -64,7 +64,7 @@ export function TrackingDetailPanel({
         <CloseButton label={`Close ${title}`} onPress={onCancel} />
       </View>
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text role="heading" style={styles.heading}>
+        <Text role="heading" aria-level={2} style={styles.heading}>
           {heading}
         </Text>
         <Text style={styles.text}>{text}</Text>

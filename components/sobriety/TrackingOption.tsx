@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 type Props = { title: string; subtitle: string; selected: boolean; onPress: () => void };

@@ -1,6 +1,7 @@
-import { KeyboardAvoidingView, Modal, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import { DialogModal } from '@/components/DialogModal';
+import Colors from '@/constants/Theme';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 import type { TrackingChoice } from '@/lib/sobriety';
 
@@ -59,7 +60,7 @@ export function TrackingOptionsModal({
 }: Props) {
   return (
     // The web modal is a dialog element of its own, named here.
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
@@ -108,27 +109,27 @@ export function TrackingOptionsModal({
           </KeyboardAvoidingView>
         ) : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
 export default TrackingOptionsModal;
 
 const styles = StyleSheet.create({
-  // black at 50 % (hex alpha 80), and darker (70 %, hex B3) under the panel
+  // black at 50 %, and darker (70 %) under the panel
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: `${Colors.text}80`,
+    backgroundColor: Colors.scrim,
   },
   detailBackdrop: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 20,
-    backgroundColor: `${Colors.text}B3`,
+    backgroundColor: Colors.scrimStrong,
   },
   window: {
     width: '100%',

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** The affirmation of this visit, on a faint white card. */
@@ -18,8 +18,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 350,
-    // white at 10 % (hex alpha 1A)
-    backgroundColor: `${Colors.surface}1A`,
+    backgroundColor: Colors.surfaceFaint,
     borderRadius: 16,
     paddingVertical: 24,
     paddingHorizontal: 20,

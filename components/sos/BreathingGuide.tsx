@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import type { BreathPhase } from '@/hooks/useBreathingCycle';
 
@@ -56,8 +56,7 @@ const styles = StyleSheet.create({
     height: CIRCLE_SIZE,
     borderRadius: CIRCLE_SIZE / 2,
     marginVertical: CIRCLE_MARGIN,
-    // white at 20 % (hex alpha 33)
-    backgroundColor: `${Colors.surface}33`,
+    backgroundColor: Colors.surfaceWash,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,7 +1,6 @@
 import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -10,7 +9,8 @@ import {
   View,
 } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import { DialogModal } from '@/components/DialogModal';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 type Props = {
@@ -43,7 +43,7 @@ export function AddSupportPersonForm({
 
   return (
     // The web modal is a dialog element of its own, named here.
-    <Modal
+    <DialogModal
       visible={visible}
       transparent
       animationType="slide"
@@ -55,7 +55,7 @@ export function AddSupportPersonForm({
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <View style={styles.sheet} accessibilityViewIsModal>
-          <Text role="heading" style={styles.title}>
+          <Text role="heading" aria-level={2} style={styles.title}>
             Add Support Person
           </Text>
 
@@ -125,15 +125,15 @@ export function AddSupportPersonForm({
           </View>
         </View>
       </KeyboardAvoidingView>
-    </Modal>
+    </DialogModal>
   );
 }
 
 export default AddSupportPersonForm;
 
 const styles = StyleSheet.create({
-  // black at 50 % (hex alpha 80)
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: `${Colors.text}80` },
+  // black at 50 %
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrim },
   sheet: {
     backgroundColor: Colors.surface,
     borderTopLeftRadius: 24,

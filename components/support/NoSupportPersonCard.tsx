@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** The empty state: an invitation to add someone to reach out to. */
@@ -10,7 +10,7 @@ export function NoSupportPersonCard({ onAdd }: { onAdd: () => void }) {
       <Text style={styles.symbol} aria-hidden>
         ❤️
       </Text>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         No Support Person Set
       </Text>
       <Text style={styles.text}>

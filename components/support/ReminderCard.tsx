@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** A reminder that reaching out is all right. */
 export function ReminderCard() {
   return (
     <View style={styles.card}>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-level={2} style={styles.title}>
         ❤️ You Matter
       </Text>
       <Text style={styles.text}>

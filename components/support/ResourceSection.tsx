@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 type Props = { heading: string; subtitle: string; italicSubtitle?: boolean; children: ReactNode };
@@ -10,7 +10,7 @@ type Props = { heading: string; subtitle: string; italicSubtitle?: boolean; chil
 export function ResourceSection({ heading, subtitle, italicSubtitle = false, children }: Props) {
   return (
     <View style={styles.section}>
-      <Text role="heading" style={styles.heading}>
+      <Text role="heading" aria-level={2} style={styles.heading}>
         {heading}
       </Text>
       <Text style={[styles.subtitle, italicSubtitle && styles.italic]}>{subtitle}</Text>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
 /** The look that the helpline and directory cards share. */

@@ -1,0 +1,55 @@
+import { useEffect, useRef, type ComponentProps } from 'react';
+import { Modal, Platform } from 'react-native';
+
+import { useReducedMotion } from '@/hooks/useReducedMotion';
+
+type Props = ComponentProps<typeof Modal>;
+
+/**
+ * The modal layer every window of the app uses. It shows at once when the device asks for
+ * less motion, and in the browser a window covered by a later one leaves the
+ * accessibility tree and the Tab order until it is on top again: the browser's modal
+ * layer keeps its modal flag while it gives up its dialog role, which leaves a flag
+ * without a role.
+ */
+export function DialogModal({ animationType = 'fade', visible, ...rest }: Props) {
+  const reduced = useReducedMotion();
+  const layer = useRef<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const node = layer.current;
+    if (Platform.OS !== 'web' || !visible || !node || typeof MutationObserver === 'undefined') {
+      return;
+    }
+    const settle = () => {
+      const covered = node.getAttribute('role') !== 'dialog';
+      if (covered) {
+        if (node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
+        if (!node.inert) node.inert = true;
+        if (node.getAttribute('aria-hidden') !== 'true') node.setAttribute('aria-hidden', 'true');
+      } else {
+        if (node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
+        if (node.inert) node.inert = false;
+        if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
+      }
+    };
+    settle();
+    const observer = new MutationObserver(settle);
+    observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
+    return () => observer.disconnect();
+  }, [visible]);
+
+  return (
+    <Modal
+      {...rest}
+      visible={visible}
+      animationType={reduced ? 'none' : animationType}
+      // In the browser the modal layer's element; phones give no element here.
+      ref={(element: unknown) => {
+        layer.current = Platform.OS === 'web' ? (element as HTMLElement | null) : null;
+      }}
+    />
+  );
+}
+
+export default DialogModal;

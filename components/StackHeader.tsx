@@ -1,0 +1,38 @@
+import type { NativeStackHeaderProps } from 'expo-router';
+import {
+  getHeaderTitle,
+  Header,
+  HeaderBackButton,
+} from 'expo-router/build/react-navigation/elements';
+import { View } from 'react-native';
+
+/**
+ * The stack's standard header, marked as the page's banner so that everything on the page
+ * sits in a landmark. Its title is the screen's top-level heading.
+ */
+export function StackHeader({ navigation, route, options, back }: NativeStackHeaderProps) {
+  const { headerLeft, headerBackTitle } = options;
+  return (
+    <View role="banner">
+      <Header
+        {...options}
+        back={back}
+        title={getHeaderTitle(options, route.name)}
+        headerLeft={
+          headerLeft ??
+          (back
+            ? ({ label, ...rest }) => (
+                <HeaderBackButton
+                  {...rest}
+                  label={headerBackTitle ?? label}
+                  onPress={navigation.goBack}
+                />
+              )
+            : undefined)
+        }
+      />
+    </View>
+  );
+}
+
+export default StackHeader;

@@ -1,0 +1,82 @@
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Heading } from '@/components/Heading';
+import Fonts from '@/constants/Fonts';
+import Colors from '@/constants/Theme';
+import { showAlert } from '@/services/alert';
+
+type Props = {
+  /** The support person's name, when one is set. */
+  supportName: string | null;
+  onCallSupport: () => void;
+};
+
+const CRISIS_NUMBER = '988';
+
+async function openContact(link: string) {
+  try {
+    await Linking.openURL(link);
+  } catch {
+    showAlert('Error', 'Unable to open this on this device.');
+  }
+}
+
+function ContactButton({ label, hint, onPress }: { label: string; hint: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Ways to reach a person at once: the crisis line by call or text, and the support person. */
+export function CrisisContacts({ supportName, onCallSupport }: Props) {
+  return (
+    <View style={styles.section}>
+      <Heading level={2} style={styles.heading}>
+        Need to talk to someone now?
+      </Heading>
+      <ContactButton
+        label={`Call ${CRISIS_NUMBER}`}
+        hint="Calls the Suicide and Crisis Lifeline"
+        onPress={() => void openContact(`tel:${CRISIS_NUMBER}`)}
+      />
+      <ContactButton
+        label={`Text ${CRISIS_NUMBER}`}
+        hint="Opens a text message to the Suicide and Crisis Lifeline"
+        onPress={() => void openContact(`sms:${CRISIS_NUMBER}`)}
+      />
+      {supportName ? (
+        <ContactButton
+          label={`Call ${supportName}`}
+          hint="Asks first, then calls your support person"
+          onPress={onCallSupport}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export default CrisisContacts;
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
+  heading: { ...Fonts.headline, lineHeight: undefined, color: Colors.surface, textAlign: 'center' },
+  button: {
+    minHeight: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderRadius: 12,
+    backgroundColor: Colors.surface,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
+});

@@ -1,0 +1,84 @@
+import { Platform } from 'react-native';
+
+// In the browser, when the element that held the keyboard focus goes away (a dialog closes,
+// a saved form is replaced, a removed entry leaves the list), the focus would fall to the
+// page itself and a keyboard or screen reader user would start again from the top. This
+// puts it back on the latest element the person was on that is still there and usable,
+// else on the heading of the screen in view.
+
+const HISTORY_LENGTH = 30;
+
+const usable = (element: Element | null): element is HTMLElement =>
+  element instanceof HTMLElement &&
+  element.isConnected &&
+  element.getClientRects().length > 0 &&
+  !element.closest('[inert], [aria-hidden="true"]') &&
+  !element.matches(':disabled, [aria-disabled="true"]');
+
+/** The topmost open dialog, when one is open: the focus belongs inside it. */
+function openDialog(doc: Document): HTMLElement | null {
+  const dialogs = [...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')]
+    .filter(usable);
+  return dialogs[dialogs.length - 1] ?? null;
+}
+
+/** Where the focus goes when nothing the person was on is left: the heading in view. */
+function headingIn(within: Document | HTMLElement): HTMLElement | null {
+  const selector =
+    within instanceof HTMLElement ? 'h1, h2, [role="heading"]' : 'h1, [role="heading"][aria-level="1"]';
+  const heading = [...within.querySelectorAll<HTMLElement>(selector)].filter(usable)[0] ?? null;
+  // A heading takes the focus only when asked to, and never by the Tab key.
+  if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  return heading ?? (within instanceof HTMLElement ? within : null);
+}
+
+/** Starts watching; answers the function that stops it. Does nothing off the web. */
+export function installFocusReturn(doc: Document | undefined = globalThis.document): () => void {
+  if (Platform.OS !== 'web' || !doc || typeof MutationObserver === 'undefined') {
+    return () => undefined;
+  }
+  let history: HTMLElement[] = [];
+  const onFocusIn = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement)) return;
+    history = [...history.filter((element) => element !== target), target].slice(-HISTORY_LENGTH);
+  };
+
+  let scheduled = false;
+  const check = () => {
+    scheduled = false;
+    const active = doc.activeElement;
+    if (active && active !== doc.body && usable(active)) return;
+    const latest = history[history.length - 1];
+    // Focus that the person moved away on purpose (a click on the page) stays where it is.
+    if (!latest || (active === doc.body && usable(latest))) return;
+    const dialog = openDialog(doc);
+    const candidates = history
+      .slice()
+      .reverse()
+      .filter((element) => usable(element) && (!dialog || dialog.contains(element)));
+    const target = candidates[0] ?? headingIn(dialog ?? doc);
+    target?.focus({ preventScroll: false });
+  };
+  const schedule = () => {
+    if (scheduled) return;
+    scheduled = true;
+    // after the frame, so closing layers and screens have settled
+    setTimeout(check, 50);
+  };
+
+  const observer = new MutationObserver(schedule);
+  observer.observe(doc.body, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['inert', 'aria-hidden', 'style', 'class', 'disabled', 'role'],
+  });
+  doc.addEventListener('focusin', onFocusIn, true);
+  return () => {
+    observer.disconnect();
+    doc.removeEventListener('focusin', onFocusIn, true);
+  };
+}
+
+export default installFocusReturn;
