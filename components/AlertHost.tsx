@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
 import Colors from '@/constants/Theme';
@@ -50,7 +50,12 @@ function AlertDialog({ request }: { request: AlertRequest }) {
           <Text role="heading" aria-level={2} style={styles.title}>
             {request.title}
           </Text>
-          {request.message ? <Text style={styles.message}>{request.message}</Text> : null}
+          {request.message ? (
+            // A long message scrolls on its own; the buttons below it stay in view.
+            <ScrollView style={styles.messageScroll}>
+              <Text style={styles.message}>{request.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
             {request.buttons.map((button, index) => (
               <Pressable
@@ -96,6 +101,7 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 340,
+    maxHeight: '100%',
     backgroundColor: Colors.surface,
     borderRadius: 14,
     paddingTop: 20,
@@ -103,11 +109,13 @@ const styles = StyleSheet.create({
   },
   title: {
     ...Fonts.caption,
+    lineHeight: undefined,
     fontWeight: '600',
     color: Colors.text,
     textAlign: 'center',
     paddingHorizontal: 16,
   },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
   message: {
     ...Fonts.caption,
     color: Colors.text,
@@ -116,6 +124,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   buttons: {
+    flexShrink: 0,
     flexDirection: 'row',
     marginTop: 20,
     borderTopWidth: StyleSheet.hairlineWidth,

@@ -21,17 +21,26 @@ export function DialogModal({ animationType = 'fade', visible, ...rest }: Props)
     if (Platform.OS !== 'web' || !visible || !node || typeof MutationObserver === 'undefined') {
       return;
     }
+    // The layer sits in a portal of its own under the page body, with the focus guards
+    // beside it; a covered layer takes the whole portal out.
+    let portal: HTMLElement = node;
+    while (portal.parentElement && portal.parentElement !== node.ownerDocument.body) {
+      portal = portal.parentElement;
+    }
+    // A layer has no role while it opens too (until its animation ends); it is covered
+    // when another layer holds the dialog role meanwhile.
     const settle = () => {
-      const covered = node.getAttribute('role') !== 'dialog';
-      if (covered) {
-        if (node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
-        if (!node.inert) node.inert = true;
-        if (node.getAttribute('aria-hidden') !== 'true') node.setAttribute('aria-hidden', 'true');
-      } else {
-        if (node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
-        if (node.inert) node.inert = false;
-        if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
-      }
+      const onTop = node.getAttribute('role') === 'dialog';
+      if (!onTop && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
+      if (onTop && node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
+      const covered =
+        !onTop &&
+        [...node.ownerDocument.querySelectorAll('[role="dialog"]')].some(
+          (other) => other !== node && !portal.contains(other),
+        );
+      if (portal.inert !== covered) portal.inert = covered;
+      if (covered) portal.setAttribute('aria-hidden', 'true');
+      else portal.removeAttribute('aria-hidden');
     };
     settle();
     const observer = new MutationObserver(settle);

@@ -51,6 +51,34 @@ export async function waitForStillness(page: Page) {
   }
 }
 
+/**
+ * Every axe finding of the page as it is now, of any impact, one line per element:
+ * "rule: target (foreground, background)" for contrast, "rule: target" otherwise.
+ * `allowContrastOf` lists colours whose contrast findings are set aside (as foreground or
+ * background); with none given, nothing is set aside.
+ */
+export async function allViolations(page: Page, allowContrastOf: readonly string[] = []) {
+  await waitForStillness(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    for (const node of violation.nodes) {
+      const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ');
+      const colours = /foreground color: (#[0-9a-f]+), background color: (#[0-9a-f]+)/.exec(summary);
+      if (
+        violation.id === 'color-contrast' &&
+        colours &&
+        allowContrastOf.some((colour) => colours[1] === colour || colours[2] === colour)
+      ) {
+        continue;
+      }
+      const pair = colours ? ` (${colours[1]} on ${colours[2]})` : '';
+      found.push(`${violation.id}: ${node.target.join(' ')}${pair}`);
+    }
+  }
+  return found;
+}
+
 export async function seriousViolations(page: Page) {
   await waitForStillness(page);
   const results = await new AxeBuilder({ page }).analyze();

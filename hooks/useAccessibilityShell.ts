@@ -5,6 +5,7 @@ import { enableScreens } from 'react-native-screens';
 
 import { useContrastStartup } from '@/hooks/useContrast';
 import { installFocusReturn } from '@/services/focusReturn';
+import { installToggleKeys } from '@/services/keyboardWeb';
 
 // In the browser, screens that are not in view (tabs left behind, screens under the top of
 // a stack) are taken out of the page's drawing, so neither the Tab key nor a screen reader
@@ -43,7 +44,7 @@ export function pageTitle(segments: readonly string[]): string {
 
 /**
  * Mounted once at the root: the contrast setting, the page title of the screen in view and,
- * in the browser, the focus put back when what held it goes away.
+ * in the browser, the focus put back when what held it goes away and the toggles' keys.
  */
 export function useAccessibilityShell(): void {
   useContrastStartup();
@@ -59,6 +60,7 @@ export function useAccessibilityShell(): void {
     return () => clearTimeout(again);
   }, [title]);
   useEffect(() => installFocusReturn(), []);
+  useEffect(() => installToggleKeys(), []);
 }
 
 export default useAccessibilityShell;

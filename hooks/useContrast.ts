@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { showAlert } from '@/services/alert';
 import { contrast, type ContrastState } from '@/services/contrast';
 
 /** The contrast setting as it is now, following changes. */
@@ -14,4 +15,17 @@ export function useContrastStartup(): void {
   useEffect(() => {
     void contrast.load();
   }, []);
+}
+
+/** The Settings switch: flips the stored choice; a failed write says so and changes nothing. */
+export function useHighContrastSetting() {
+  const { preference } = useContrast();
+  const toggleHighContrast = useCallback(async () => {
+    try {
+      await contrast.setPreference(!contrast.current().preference);
+    } catch {
+      showAlert('Error', 'Failed to update the contrast setting. Please try again.');
+    }
+  }, []);
+  return { highContrast: preference, toggleHighContrast };
 }

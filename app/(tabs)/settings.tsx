@@ -11,6 +11,7 @@ import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
 import Colors from '@/constants/Theme';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
+import { useHighContrastSetting } from '@/hooks/useContrast';
 import { backupSubtitle, useSettings } from '@/hooks/useSettings';
 
 const CLEAR_SPACE = 60;
@@ -19,6 +20,7 @@ export default function SettingsScreen() {
   const insets = useSafeAreaInsets();
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
+  const { highContrast, toggleHighContrast } = useHighContrastSetting();
 
   return (
     <View style={styles.screen}>
@@ -75,6 +77,13 @@ export default function SettingsScreen() {
               }
               value={settings.counterShown}
               onToggle={() => void settings.handleToggleSobrietyCounter()}
+              busy={busy}
+            />
+            <ToggleSettingItem
+              title="High Contrast"
+              subtitle={highContrast ? 'Stronger colours are on' : 'Stronger colours for easier reading'}
+              value={highContrast}
+              onToggle={() => void toggleHighContrast()}
               busy={busy}
             />
           </SettingsSection>

@@ -127,7 +127,8 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
           </Pressable>
         </View>
       )}
-      <Text role="heading" aria-level={2} style={styles.heading}>
+      {/* polite, so the count of a search is told as it changes */}
+      <Text role="heading" aria-level={2} aria-live="polite" style={styles.heading}>
         {heading}
       </Text>
     </View>

@@ -23,10 +23,12 @@ export const EntryCard = memo(function EntryCard({
   onEdit,
   onRemove,
 }: EntryCardProps) {
+  const date = formatDate(entry.timestamp);
   return (
-    <View style={styles.card}>
+    // The controls are read within the group, which names the entry they act on.
+    <View style={styles.card} role="group" aria-label={`Entry from ${date}`}>
       <View style={styles.dateRow}>
-        <Text style={styles.date}>{formatDate(entry.timestamp)}</Text>
+        <Text style={styles.date}>{date}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={editLabel}

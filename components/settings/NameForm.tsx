@@ -30,6 +30,7 @@ export function NameForm({ visible, value, onChangeText, onCancel, onSave, busy 
         autoCorrect={false}
         autoCapitalize="words"
         returnKeyType="done"
+        onSubmitEditing={busy ? undefined : onSave}
         maxLength={NAME_MAX_LENGTH}
       />
     </SettingsFormDialog>

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -13,7 +13,7 @@ export function CloseButton({ label, onPress }: Props) {
       accessibilityLabel={label}
       hitSlop={10}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, webTarget, pressed && styles.pressed]}
     >
       <Text style={styles.cross}>✕</Text>
     </Pressable>
@@ -21,6 +21,9 @@ export function CloseButton({ label, onPress }: Props) {
 }
 
 export default CloseButton;
+
+// A browser takes no touches beyond an element's edges, so there the target itself is 44 × 44.
+const webTarget = Platform.OS === 'web' ? { width: 44, height: 44, borderRadius: 22 } : null;
 
 const styles = StyleSheet.create({
   button: {

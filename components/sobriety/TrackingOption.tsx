@@ -13,6 +13,8 @@ export function TrackingOption({ title, subtitle, selected, onPress }: Props) {
       accessibilityLabel={title}
       accessibilityHint={subtitle}
       accessibilityState={{ checked: selected }}
+      // the web needs the checked state as its own attribute
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
     >
