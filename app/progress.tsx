@@ -7,7 +7,7 @@ import { CheckInCalendar } from '@/components/progress/CheckInCalendar';
 import { MilestonePath } from '@/components/progress/MilestonePath';
 import { ProgressSection, ReadFailure } from '@/components/progress/ProgressSection';
 import { WritingSummary } from '@/components/progress/WritingSummary';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import { useProgress } from '@/hooks/useProgress';
 import { milestonePath } from '@/lib/progress';
 

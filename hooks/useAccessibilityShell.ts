@@ -26,6 +26,7 @@ const SCREEN_TITLES: Record<string, string> = {
   checkin: 'Daily Check-In',
   journal: 'Journal',
   intention: 'Intention',
+  progress: 'Progress',
   modal: 'Modal',
   '+not-found': 'Oops!',
   onboarding: 'Welcome',

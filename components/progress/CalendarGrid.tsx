@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { MONTHS } from '@/lib/dates';
 import { CALENDAR_WEEKS, addDays, weekdayOf, type CalendarCell } from '@/lib/progress';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/sobriety/ActionButton';
-import Colors from '@/constants/Colors';
+import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { daysToGoText, longDate, type MilestonePath as Path } from '@/lib/progress';
 
