@@ -27,12 +27,34 @@ function AlertDialog({ request }: { request: AlertRequest }) {
     firstButton.current?.focus?.();
   }, []);
 
+  // An answer counts once, whichever of a press, Escape or the back key comes first.
+  const answered = useRef(false);
   const choose = (button: AlertButton) => {
+    if (answered.current) return;
+    answered.current = true;
     dismissAlert(request.id);
     button.onPress?.();
   };
   const cancel = request.buttons.find((button) => button.style === 'cancel');
-  const onRequestClose = () => (cancel ? choose(cancel) : dismissAlert(request.id));
+  // Closing without a button is Cancel, or the only button there is; else it only closes.
+  const closing = cancel ?? (request.buttons.length === 1 ? request.buttons[0] : { text: '' });
+  const onRequestClose = () => choose(closing);
+  const closeRef = useRef(onRequestClose);
+  useEffect(() => {
+    closeRef.current = onRequestClose;
+  });
+
+  // In the browser Escape closes the alert as Cancel would (or as its only button).
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      closeRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
   const stacked = request.buttons.length > 2;
 
   return (

@@ -32,7 +32,8 @@ export function DialogModal({ animationType = 'fade', visible, ...rest }: Props)
     const settle = () => {
       const onTop = node.getAttribute('role') === 'dialog';
       if (!onTop && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
-      if (onTop && node.getAttribute('aria-modal') !== 'true') node.setAttribute('aria-modal', 'true');
+      if (onTop && node.getAttribute('aria-modal') !== 'true')
+        node.setAttribute('aria-modal', 'true');
       const covered =
         !onTop &&
         [...node.ownerDocument.querySelectorAll('[role="dialog"]')].some(

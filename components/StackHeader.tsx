@@ -3,6 +3,7 @@ import {
   getHeaderTitle,
   Header,
   HeaderBackButton,
+  HeaderTitle,
 } from 'expo-router/build/react-navigation/elements';
 import { View } from 'react-native';
 
@@ -18,6 +19,15 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
         {...options}
         back={back}
         title={getHeaderTitle(options, route.name)}
+        // On a narrow screen or with large text the title wraps instead of being cut short.
+        headerTitle={
+          options.headerTitle ??
+          (({ children, tintColor }) => (
+            <HeaderTitle tintColor={tintColor} numberOfLines={3}>
+              {children}
+            </HeaderTitle>
+          ))
+        }
         headerLeft={
           headerLeft ??
           (back

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { allViolations, backupRecord, button, visible } from './helpers';
+import { asKnownUser, openTab, tab } from './a11y-steps';
+import { allViolations, button, visible } from './helpers';
 
 // Accessibility in the browser: axe on every screen and every window, in both palettes.
 
@@ -9,31 +10,8 @@ const PALETTE_SHORTFALLS = ['#6c7b7f', '#5b8a72', '#8e8e93'];
 /** The scaffold modal's link keeps its fixed colour in the standard look. */
 const SCAFFOLD_LINK = '#2f95dc';
 
-/** A returning user with a support person who has not started tracking, from a backup record. */
-export function asKnownUser(page: Page, supportName = 'Ann') {
-  const now = Date.now();
-  const stamp = '2025-01-01 08:00:00';
-  const record = backupRecord({
-    timestamp: new Date(now).toISOString(),
-    stamp,
-    supportPerson: { id: 1, name: supportName, phone: '0123456789', created_at: stamp, updated_at: stamp },
-  });
-  return page.addInitScript((backup) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    window.localStorage.setItem('tidewell_backup', backup);
-  }, JSON.stringify(record));
-}
-
-export const tab = (page: Page, title: string) => page.getByRole('tab', { name: title, exact: true });
-
-export async function openTab(page: Page, title: string) {
-  await tab(page, title).click();
-  await expect(tab(page, title)).toHaveAttribute('aria-selected', 'true');
-}
-
-const dialog = (page: Page) => visible(page.locator('[role="dialog"], [role="alertdialog"]')).last();
+const dialog = (page: Page) =>
+  visible(page.locator('[role="dialog"], [role="alertdialog"]')).last();
 
 type Audit = (state: string) => Promise<void>;
 
@@ -118,7 +96,8 @@ async function walkNewUser(page: Page, audit: Audit) {
 test.describe('axe in the standard palette', () => {
   const findings: Record<string, string[]> = {};
   const audit = (page: Page) => async (state: string) => {
-    const allowed = state === 'the modal' ? [...PALETTE_SHORTFALLS, SCAFFOLD_LINK] : PALETTE_SHORTFALLS;
+    const allowed =
+      state === 'the modal' ? [...PALETTE_SHORTFALLS, SCAFFOLD_LINK] : PALETTE_SHORTFALLS;
     findings[state] = await allViolations(page, allowed);
   };
 

@@ -64,7 +64,9 @@ export async function allViolations(page: Page, allowContrastOf: readonly string
   for (const violation of results.violations) {
     for (const node of violation.nodes) {
       const summary = (node.failureSummary ?? '').replace(/\s+/g, ' ');
-      const colours = /foreground color: (#[0-9a-f]+), background color: (#[0-9a-f]+)/.exec(summary);
+      const colours = /foreground color: (#[0-9a-f]+), background color: (#[0-9a-f]+)/.exec(
+        summary,
+      );
       if (
         violation.id === 'color-contrast' &&
         colours &&
@@ -241,6 +243,37 @@ export async function answerAlert(page: Page, title: string, choice = 'OK', mess
 export async function expectNoSeriousViolations(page: Page, screen: string) {
   expect(await seriousViolations(page), `axe on ${screen}`).toEqual([]);
 }
+
+/**
+ * A returning user whose records come back from `record` at the first start (the database
+ * of a fresh browser profile is empty), with the given preferences beside it. Written once
+ * per tab, so a reload finds what the app itself left.
+ */
+export function returningFromBackup(
+  page: Page,
+  record: object,
+  preferences: Record<string, string> = {},
+) {
+  return page.addInitScript(
+    ({ backup, stored }) => {
+      if (window.sessionStorage.getItem('seeded')) return;
+      window.sessionStorage.setItem('seeded', 'yes');
+      window.localStorage.setItem('hasCompletedOnboarding', 'true');
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(key, value);
+      window.localStorage.setItem('tidewell_backup', backup);
+    },
+    { backup: JSON.stringify(record), stored: preferences },
+  );
+}
+
+/** The support person's row of a backup record, written at `stamp`. */
+export const supportPersonRow = (name: string, stamp: string, phone = '0123456789') => ({
+  id: 1,
+  name,
+  phone,
+  created_at: stamp,
+  updated_at: stamp,
+});
 
 /**
  * A backup record as the app writes it, of Sam, who finished onboarding; the other members

@@ -9,7 +9,9 @@ import {
   backupRecord,
   collectPageProblems,
   pathname,
+  returningFromBackup,
   seriousViolations,
+  supportPersonRow,
 } from './helpers';
 
 const SHOTS = process.env.E2E_SHOTS ?? path.join(os.tmpdir(), 'tidewell-settings-shots');
@@ -37,13 +39,7 @@ function asReturningUser(page: Page) {
   const record = backupRecord({
     timestamp: new Date(now).toISOString(),
     stamp,
-    supportPerson: {
-      id: 1,
-      name: 'Ann',
-      phone: '0123456789',
-      created_at: stamp,
-      updated_at: stamp,
-    },
+    supportPerson: supportPersonRow('Ann', stamp),
     sobrietyData: {
       id: 1,
       tracking_sobriety: 1,
@@ -54,17 +50,10 @@ function asReturningUser(page: Page) {
     },
     userReasons: [{ id: 1, reason: 'Health', created_at: stamp }],
   });
-  return page.addInitScript((backup) => {
-    if (window.sessionStorage.getItem('seeded')) return;
-    window.sessionStorage.setItem('seeded', 'yes');
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    window.localStorage.setItem('userName', 'Sam');
-    window.localStorage.setItem(
-      'supportPerson',
-      JSON.stringify({ name: 'Ann', phone: '0123456789' }),
-    );
-    window.localStorage.setItem('tidewell_backup', backup);
-  }, JSON.stringify(record));
+  return returningFromBackup(page, record, {
+    userName: 'Sam',
+    supportPerson: JSON.stringify({ name: 'Ann', phone: '0123456789' }),
+  });
 }
 
 /** A form dialog, once its fade-in has ended (the modal layer takes its dialog role then). */

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 // a saved form is replaced, a removed entry leaves the list), the focus would fall to the
 // page itself and a keyboard or screen reader user would start again from the top. This
 // puts it back on the latest element the person was on that is still there and usable,
-// else on the heading of the screen in view.
+// else on the heading of the screen in view. It also keeps the Tab key inside an open
+// dialog.
 
 const HISTORY_LENGTH = 30;
 
@@ -17,19 +18,28 @@ const usable = (element: Element | null): element is HTMLElement =>
 
 /** The topmost open dialog, when one is open: the focus belongs inside it. */
 function openDialog(doc: Document): HTMLElement | null {
-  const dialogs = [...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]')]
-    .filter(usable);
+  const dialogs = [
+    ...doc.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+  ].filter(usable);
   return dialogs[dialogs.length - 1] ?? null;
 }
 
 /** Where the focus goes when nothing the person was on is left: the heading in view. */
 function headingIn(within: Document | HTMLElement): HTMLElement | null {
   const selector =
-    within instanceof HTMLElement ? 'h1, h2, [role="heading"]' : 'h1, [role="heading"][aria-level="1"]';
+    within instanceof HTMLElement
+      ? 'h1, h2, [role="heading"]'
+      : 'h1, [role="heading"][aria-level="1"]';
   const heading = [...within.querySelectorAll<HTMLElement>(selector)].filter(usable)[0] ?? null;
   // A heading takes the focus only when asked to, and never by the Tab key.
   if (heading && !heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
   return heading ?? (within instanceof HTMLElement ? within : null);
+}
+
+const FOCUSABLE = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+function focusablesIn(dialog: HTMLElement): HTMLElement[] {
+  return [...dialog.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(usable);
 }
 
 /** Starts watching; answers the function that stops it. Does nothing off the web. */
@@ -38,9 +48,24 @@ export function installFocusReturn(doc: Document | undefined = globalThis.docume
     return () => undefined;
   }
   let history: HTMLElement[] = [];
+  let backwards = false;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Tab') backwards = event.shiftKey;
+  };
   const onFocusIn = (event: FocusEvent) => {
     const target = event.target;
     if (!(target instanceof HTMLElement)) return;
+    // While a dialog is open the focus goes round inside it: leaving one end of it comes
+    // back in at the other.
+    const dialog = openDialog(doc);
+    if (dialog && !dialog.contains(target)) {
+      const inside = focusablesIn(dialog);
+      const next = backwards ? inside[inside.length - 1] : inside[0];
+      if (next) {
+        next.focus();
+        return;
+      }
+    }
     history = [...history.filter((element) => element !== target), target].slice(-HISTORY_LENGTH);
   };
 
@@ -75,7 +100,9 @@ export function installFocusReturn(doc: Document | undefined = globalThis.docume
     attributeFilter: ['inert', 'aria-hidden', 'style', 'class', 'disabled', 'role'],
   });
   doc.addEventListener('focusin', onFocusIn, true);
+  doc.addEventListener('keydown', onKeyDown, true);
   return () => {
+    doc.removeEventListener('keydown', onKeyDown, true);
     observer.disconnect();
     doc.removeEventListener('focusin', onFocusIn, true);
   };

@@ -81,7 +81,9 @@ export default function SettingsScreen() {
             />
             <ToggleSettingItem
               title="High Contrast"
-              subtitle={highContrast ? 'Stronger colours are on' : 'Stronger colours for easier reading'}
+              subtitle={
+                highContrast ? 'Stronger colours are on' : 'Stronger colours for easier reading'
+              }
               value={highContrast}
               onToggle={() => void toggleHighContrast()}
               busy={busy}

@@ -21,7 +21,15 @@ async function openContact(link: string) {
   }
 }
 
-function ContactButton({ label, hint, onPress }: { label: string; hint: string; onPress: () => void }) {
+function ContactButton({
+  label,
+  hint,
+  onPress,
+}: {
+  label: string;
+  hint: string;
+  onPress: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
