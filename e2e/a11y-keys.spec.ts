@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { button, visible } from './helpers';
-import { homeOfKnownUser, openTab, tab } from './a11y-steps';
+import { homeOfKnownUser, openTab } from './a11y-steps';
 
 // The keyboard, large text and reduced motion in the browser.
 
