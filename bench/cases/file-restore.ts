@@ -49,6 +49,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
     let service: DatabaseService | null = null;
     let raw: Database.Database | null = null;
     let quiet: jest.SpyInstance | null = null;
+    let skipBackup: jest.SpyInstance | null = null;
 
     const prepare = async () => {
       if (service) return;
@@ -59,6 +60,12 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
       await AsyncStorage.clear();
       service = new DatabaseService();
       await service.init();
+      // The backup that follows is the store's own work; without it, time the restore.
+      if (!withBackup) {
+        skipBackup = jest
+          .spyOn(service as unknown as { backupQuietly(): Promise<void> }, 'backupQuietly')
+          .mockResolvedValue(undefined);
+      }
       raw = new Database(__databasePath(DATABASE_NAME));
     };
 
@@ -80,14 +87,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
         run: async () => {
           const reading = readTransferFile(text);
           if (!reading.ok) throw new Error(reading.message);
-          // The backup that follows is the store's own work; without it, time the restore.
-          const spy = withBackup
-            ? null
-            : jest
-                .spyOn(service! as unknown as { backupQuietly(): Promise<void> }, 'backupQuietly')
-                .mockResolvedValue(undefined);
           await service!.replaceAllRecords(reading.data);
-          spy?.mockRestore();
         },
         after: confirmAndEmpty,
       },
@@ -106,6 +106,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
         after: confirmAndEmpty,
       },
       cleanUp: () => {
+        skipBackup?.mockRestore();
         quiet?.mockRestore();
         raw?.close();
         const previous = __databasePath('');

@@ -303,16 +303,17 @@ async function insertRows(
   const statements = new Map<number, SQLiteStatement>();
   try {
     for (let start = 0; start < rows.length; start += perStatement) {
-      const chunk = rows.slice(start, start + perStatement);
-      let statement = statements.get(chunk.length);
+      const count = Math.min(perStatement, rows.length - start);
+      let statement = statements.get(count);
       if (!statement) {
-        statement = await db.prepareAsync(insertSql(rules, chunk.length));
-        statements.set(chunk.length, statement);
+        statement = await db.prepareAsync(insertSql(rules, count));
+        statements.set(count, statement);
       }
-      const values: SQLiteBindValue[] = [];
-      for (const row of chunk) for (const name of names) values.push(row[name] ?? null);
+      const values = new Array<SQLiteBindValue>(count * names.length);
+      for (let r = 0, v = 0; r < count; r += 1)
+        for (const name of names) values[v++] = rows[start + r][name] ?? null;
       await statement.executeAsync(values);
-      written(chunk.length);
+      written(count);
     }
   } finally {
     for (const statement of statements.values()) await statement.finalizeAsync();
