@@ -160,6 +160,7 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   // By keyboard: a week back with the left arrow, a day on with the down arrow, Enter.
   await page.keyboard.press('ArrowLeft');
   await expect(cellOf(10)).toBeFocused();
+  await expect(cellOf(10)).toHaveCSS('outline-style', 'solid');
   await page.keyboard.press('ArrowDown');
   await expect(cellOf(9)).toBeFocused();
   await page.keyboard.press('Enter');
@@ -173,6 +174,8 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   await expect(visible(page.getByRole('group', { name: 'Intentions set: 0' }))).toBeVisible();
 
   await expectNoSeriousViolations(page, 'Your Progress');
+  await page.emulateMedia({ contrast: 'more' });
+  await expectNoSeriousViolations(page, 'Your Progress, high contrast');
   expect(problems).toEqual([]);
 });
 

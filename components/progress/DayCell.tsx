@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Theme';
@@ -34,6 +34,8 @@ export const DayCell = memo(function DayCell({
   onFocus,
   register,
 }: Props) {
+  // A clear ring while the keyboard focus is on the cell (the browser's own is faint).
+  const [ringed, setRinged] = useState(false);
   const style = [
     styles.cell,
     cell.look ? { backgroundColor: cell.look.color } : styles.empty,
@@ -70,7 +72,11 @@ export const DayCell = memo(function DayCell({
     'aria-selected': selected,
     'aria-disabled': cell.future || undefined,
     onClick: choose,
-    onFocus: () => onFocus(cell.date),
+    onFocus: () => {
+      setRinged(true);
+      onFocus(cell.date);
+    },
+    onBlur: () => setRinged(false),
     onKeyDown: (event: { key: string; preventDefault: () => void }) => {
       if (event.key === 'Enter' || event.key === ' ') {
         event.preventDefault();
@@ -86,7 +92,7 @@ export const DayCell = memo(function DayCell({
       {...(webProps as object)}
       tabIndex={tabStop ? 0 : -1}
       aria-label={cell.label}
-      style={[style, !cell.future && styles.pointer]}
+      style={[style, !cell.future && styles.pointer, ringed && styles.ring]}
     >
       {symbol}
     </View>
@@ -108,6 +114,12 @@ const styles = StyleSheet.create({
     borderColor: Colors.textSecondary,
   },
   pointer: { cursor: 'pointer' },
+  ring: {
+    outlineStyle: 'solid',
+    outlineWidth: 3,
+    outlineColor: Colors.focusRing,
+    outlineOffset: 1,
+  },
   empty: { backgroundColor: Colors.surface },
   future: { borderColor: Colors.border, borderStyle: 'dashed' },
   today: { borderWidth: 2, borderColor: Colors.text },
