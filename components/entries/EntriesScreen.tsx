@@ -158,9 +158,9 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={8}
         maxToRenderPerBatch={10}
-        // Two screens' worth of cards on each side of the visible ones: enough for a fast
-        // scroll, and few enough that a keystroke in the search redraws the list quickly.
-        windowSize={5}
+        // One screen's worth of cards on each side of the visible ones. Each keystroke in
+        // the search draws the whole window anew, so a wider one makes typing lag.
+        windowSize={3}
       />
     </KeyboardAvoidingView>
   );
