@@ -7,6 +7,7 @@ import OnboardingLayout from '@/app/onboarding/_layout';
 import OnboardingIndex from '@/app/onboarding/index';
 import OnboardingName from '@/app/onboarding/name';
 import { EXPORT_TITLE } from '@/lib/export';
+import { contrast } from '@/services/contrast';
 import { BACKUP_KEY, database } from '@/services/database';
 import { storage } from '@/services/storage';
 
@@ -357,6 +358,37 @@ describe('the counter switch', () => {
   });
 });
 
+describe('the contrast switch', () => {
+  const contrastSwitch = () => screen.getByRole('switch', { name: /^High Contrast/ });
+
+  it('starts off, turns the palette on and off without an alert, and keeps its own key', async () => {
+    await openSettings();
+    expect(contrastSwitch()).not.toBeChecked();
+    await press(contrastSwitch());
+    expect(contrastSwitch()).toBeChecked();
+    expect(screen.getByText('Stronger colours are on')).toBeVisible();
+    expect(storedText('highContrast')).toBe('true');
+    expect(contrast.isHigh()).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+
+    await press(contrastSwitch());
+    expect(contrastSwitch()).not.toBeChecked();
+    expect(storedText('highContrast')).toBe('false');
+    expect(contrast.isHigh()).toBe(false);
+    // the counter setting is another key
+    expect(storedText('showSobrietyCounter')).toBeUndefined();
+  });
+
+  it('stays off when the preference cannot be written', async () => {
+    await openSettings();
+    failStore('setItem', new Error('disk full'));
+    await press(contrastSwitch());
+    await answerAlert('Error', 'Failed to update the contrast setting. Please try again.');
+    expect(contrastSwitch()).not.toBeChecked();
+    expect(contrast.isHigh()).toBe(false);
+  });
+});
+
 describe('backup and restore', () => {
   it('backs up now: the subtitle reads 0 days ago with the new size, and restore opens up', async () => {
     await database.createUser('Sam');
@@ -552,6 +584,7 @@ describe('resets', () => {
     });
     await storage.setSupportPerson({ name: 'Ann', phone: '0123456789' });
     await storage.setShowSobrietyCounter(false);
+    await storage.setHighContrast(true);
     await storage.setHasCompletedOnboarding(true);
     await storage.setSetupStep(5);
   }
@@ -578,6 +611,7 @@ describe('resets', () => {
         expect([key, storedText(key)]).toEqual([key, undefined]);
       }
       expect(storedText('showSobrietyCounter')).toBe('false');
+      expect(storedText('highContrast')).toBe('true');
       expect(storedText('hasCompletedOnboarding')).toBe('false');
       expect(storedText('setupStep')).toBe('1');
 
