@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MoodPanel } from '@/components/checkin/MoodPanel';
 import { OptionRow } from '@/components/checkin/OptionRow';
+import { growsWithText } from '@/components/textFieldGrowth';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { getMoodState, type Energy, type Tone } from '@/lib/mood';
@@ -140,7 +141,7 @@ function QuestionField({
       <Text style={styles.question}>{question}</Text>
       <TextInput
         accessibilityLabel={question}
-        style={styles.input}
+        style={[styles.input, growsWithText]}
         multiline
         value={value}
         onChangeText={onChangeText}

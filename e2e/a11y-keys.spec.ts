@@ -131,9 +131,12 @@ function overflowingTexts(page: Page) {
   return page.evaluate(() => {
     const found: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
-      const ownText = [...element.childNodes].some(
-        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
-      );
+      // a text field's placeholder is its text while it is empty
+      const ownText =
+        (element instanceof HTMLTextAreaElement && element.placeholder !== '') ||
+        [...element.childNodes].some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        );
       if (!ownText || element.getClientRects().length === 0) continue;
       if (element.closest('[aria-hidden="true"], [inert], title, script, style, noscript'))
         continue;
@@ -144,7 +147,7 @@ function overflowingTexts(page: Page) {
         element.scrollHeight > element.clientHeight + 1
       ) {
         found.push(
-          `${element.textContent?.trim().slice(0, 40)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
+          `${(element as HTMLTextAreaElement).placeholder || element.textContent?.trim().slice(0, 40)} (${element.scrollWidth}×${element.scrollHeight} in ${element.clientWidth}×${element.clientHeight})`,
         );
       }
     }
@@ -192,6 +195,9 @@ for (const size of [
       await expect(page.getByRole('main')).toBeVisible();
       await look(path);
     }
+    await page.goto('/journal');
+    await button(page, 'Write New Entry').click();
+    await look('the writing panel');
     expect(overflow).toEqual(Object.fromEntries(Object.keys(overflow).map((state) => [state, []])));
   });
 }

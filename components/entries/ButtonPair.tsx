@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -16,8 +16,12 @@ export interface ButtonPairProps {
 export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonPairProps) {
   const saveDisabled = blank || busy;
   const title = busy ? 'Saving...' : saveTitle;
+  // Too narrow for both side by side (a small window, a large zoom or large text): one
+  // above the other, each as wide as the panel, so the titles keep their size.
+  const { width, fontScale } = useWindowDimensions();
+  const stacked = width / fontScale < STACK_BELOW;
   return (
-    <View style={styles.row}>
+    <View style={[styles.row, stacked && styles.stacked]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cancel"
@@ -41,7 +45,11 @@ export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonP
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.saveText} numberOfLines={1} adjustsFontSizeToFit>
+        <Text
+          style={styles.saveText}
+          numberOfLines={stacked ? undefined : 1}
+          adjustsFontSizeToFit={!stacked}
+        >
           {title}
         </Text>
       </Pressable>
@@ -51,8 +59,11 @@ export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonP
 
 export default ButtonPair;
 
+const STACK_BELOW = 300;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+  stacked: { flexDirection: 'column' },
   button: {
     borderRadius: 12,
     paddingVertical: 12,

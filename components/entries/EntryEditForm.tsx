@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { growsWithText } from '@/components/textFieldGrowth';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { formatDate } from '@/lib/dates';
@@ -33,7 +34,7 @@ export function EntryEditForm({
       <Text style={[cardStyles.date, styles.date]}>{formatDate(entry.timestamp)}</Text>
       <TextInput
         accessibilityLabel={placeholder.replace(/\.+$/, '')}
-        style={styles.input}
+        style={[styles.input, growsWithText]}
         multiline
         autoFocus
         value={text}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { growsWithText } from '@/components/textFieldGrowth';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 
@@ -33,7 +34,7 @@ export function WritingPanel({
       <Text style={styles.label}>{label}</Text>
       <TextInput
         accessibilityLabel={label}
-        style={inputStyle.input}
+        style={[inputStyle.input, growsWithText]}
         multiline
         autoFocus
         value={text}
