@@ -165,6 +165,14 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   await expect(cellOf(9)).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(text(page, 'Goal 9 days ago')).toBeVisible();
+  // Home and End: the same weekday in the first week and in the latest week that has it.
+  const row = (new Date((TODAY - 9) * DAY_MS).getUTCDay() + 6) % 7;
+  await page.keyboard.press('Home');
+  await expect(cellOf(TODAY - (first + row))).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(
+    cellOf(row <= sinceMonday ? sinceMonday - row : sinceMonday - row + 7),
+  ).toBeFocused();
   await expect(cellOf(3)).toHaveAttribute('aria-selected', 'false');
 
   // Writing: the seeded page of the journal, this month and in all.

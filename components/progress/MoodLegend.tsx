@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Theme';
@@ -5,7 +6,7 @@ import Fonts from '@/constants/Fonts';
 import { MOOD_LEGEND } from '@/lib/progress';
 
 /** What each cell's colour and letters mean: the nine moods, then an empty day. */
-export function MoodLegend() {
+export const MoodLegend = memo(function MoodLegend() {
   return (
     <View style={styles.legend}>
       <Text role="heading" aria-level={3} style={styles.title}>
@@ -29,7 +30,7 @@ export function MoodLegend() {
       </View>
     </View>
   );
-}
+});
 
 export default MoodLegend;
 
