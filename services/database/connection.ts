@@ -18,7 +18,9 @@ function intercepting<T extends object>(
       const member = Reflect.get(object, name) as unknown;
       if (typeof member !== 'function') return member;
       const bound = member.bind(object) as (...args: unknown[]) => unknown;
-      return typeof name === 'string' && Object.hasOwn(wrap, name) ? wrap[name](bound) : bound;
+      return typeof name === 'string' && Object.prototype.hasOwnProperty.call(wrap, name)
+        ? wrap[name](bound)
+        : bound;
     },
   });
 }
