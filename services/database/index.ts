@@ -14,7 +14,7 @@ import {
   type BackupStatus,
 } from './backup';
 import { ENCOURAGEMENT_SEED } from './encouragements';
-import { storingTextsWhole } from './connection';
+import { giveUpConnection, serviceConnection } from './connection';
 import { migrateDatabase } from './migrations';
 import * as records from './records';
 import { retryOperation } from './retry';
@@ -507,14 +507,14 @@ export class DatabaseService {
     this.attempt += 1;
     const db = this.db;
     this.db = null;
-    if (db) void closeQuietly(db);
+    if (db) void giveUpConnection(db);
   }
 
   private async open(attempt: number): Promise<void> {
     await this.close();
     let db: Connection | null = null;
     try {
-      db = storingTextsWhole(await SQLite.openDatabaseAsync(DATABASE_NAME));
+      db = serviceConnection(await SQLite.openDatabaseAsync(DATABASE_NAME));
       this.stillCurrent(attempt);
       this.db = db;
       for (const step of [migrateDatabase, createTables, seedEncouragements, restoreFromBackup]) {
@@ -522,10 +522,11 @@ export class DatabaseService {
         this.stillCurrent(attempt);
       }
     } catch (failure) {
-      // Only this attempt's own connection goes: a newer attempt's stays open.
+      // Only this attempt's own connection goes (closed now, should it have been too busy
+      // when the attempt was given up); a newer attempt's stays open.
       if (db) {
         if (this.db === db) this.db = null;
-        await closeQuietly(db);
+        await giveUpConnection(db);
       }
       throw failure;
     }

@@ -1,6 +1,6 @@
 import { DATABASE_RETRY_DELAY_MS, DATABASE_START_LIMIT_MS, initDatabase } from '@/lib/startup';
 import { DatabaseService } from '@/services/database';
-import { __openConnections } from '@/test/expo-sqlite';
+import { SQLiteDatabase, __openConnections } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
 import { countOf, freshService, rowsOf, storeBackup } from '@/test/helpers/database';
 import { holdNextRead } from '@/test/helpers/store';
@@ -34,50 +34,59 @@ function watch(calls: Record<string, () => Promise<unknown>>) {
   return outcomes;
 }
 
-it('gives up a hung opening at the limit: each rule answers and the retry opens afresh', async () => {
-  const stalled = holdNextRead();
-  const started = initDatabase(() => service.init());
-  await jest.advanceTimersByTimeAsync(0);
+it.each([
+  ['closes', false],
+  ['is too busy to close', true],
+])(
+  'gives up a hung opening at the limit whose connection %s: each rule answers, the retry opens afresh',
+  async (_case, busy) => {
+    const stalled = holdNextRead();
+    const started = initDatabase(() => service.init());
+    await jest.advanceTimersByTimeAsync(0);
 
-  // one operation of each closed-database rule, called while the opening hangs
-  const outcomes = watch({
-    openRequired: () => service.getUserReasons(),
-    lazyFallback: () => service.getSOSLogs(),
-    lazyRaising: () => service.deleteJournalEntry(1),
-    skipWhenClosed: () => service.clearTodayCheckIn(),
-  });
-  await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS - 1);
-  expect(Object.values(outcomes)).toEqual(['waiting', 'waiting', 'waiting', 'waiting']);
+    // one operation of each closed-database rule, called while the opening hangs
+    const outcomes = watch({
+      openRequired: () => service.getUserReasons(),
+      lazyFallback: () => service.getSOSLogs(),
+      lazyRaising: () => service.deleteJournalEntry(1),
+      skipWhenClosed: () => service.clearTodayCheckIn(),
+    });
+    await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS - 1);
+    expect(Object.values(outcomes)).toEqual(['waiting', 'waiting', 'waiting', 'waiting']);
 
-  await jest.advanceTimersByTimeAsync(1);
-  expect(outcomes).toEqual({
-    openRequired: { raised: 'Database not initialized' },
-    // the lazy rules open the database again, and this time the read answers
-    lazyFallback: { answer: [] },
-    lazyRaising: { answer: undefined },
-    skipWhenClosed: { answer: undefined },
-  });
+    // the next close is the given-up connection's
+    if (busy)
+      jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockRejectedValueOnce(new Error('busy'));
+    await jest.advanceTimersByTimeAsync(1);
+    expect(outcomes).toEqual({
+      openRequired: { raised: 'Database not initialized' },
+      // the lazy rules open the database again, and this time the read answers
+      lazyFallback: { answer: [] },
+      lazyRaising: { answer: undefined },
+      skipWhenClosed: { answer: undefined },
+    });
 
-  // the start-up's second try, 2 s later, opens a connection of its own
-  await jest.advanceTimersByTimeAsync(DATABASE_RETRY_DELAY_MS);
-  await expect(started).resolves.toBeUndefined();
-  await expect(service.createJournalEntry('Written after the hang')).resolves.toBe(1);
-  expect(__openConnections()).toBe(1);
+    // the start-up's second try, 2 s later, opens a connection of its own
+    await jest.advanceTimersByTimeAsync(DATABASE_RETRY_DELAY_MS);
+    await expect(started).resolves.toBeUndefined();
+    await expect(service.createJournalEntry('Written after the hang')).resolves.toBe(1);
+    expect(__openConnections()).toBe(busy ? 2 : 1);
 
-  // The stalled read answers at last, now with a backup record that would restore a user:
-  // the given-up attempt neither writes it nor closes the connection in use.
-  await storeBackup(backupRecord());
-  stalled.release();
-  await jest.advanceTimersByTimeAsync(2000);
+    // The stalled read answers at last, now with a backup record that would restore a user:
+    // the given-up attempt neither writes it nor closes the connection in use.
+    await storeBackup(backupRecord());
+    stalled.release();
+    await jest.advanceTimersByTimeAsync(2000);
 
-  expect(__openConnections()).toBe(1);
-  expect(countOf('users')).toBe(0);
-  await expect(service.createJournalEntry('And after the late answer')).resolves.toBe(2);
-  expect(rowsOf('journal_entries').map((row) => row.content)).toEqual([
-    'Written after the hang',
-    'And after the late answer',
-  ]);
-});
+    expect(__openConnections()).toBe(1);
+    expect(countOf('users')).toBe(0);
+    await expect(service.createJournalEntry('And after the late answer')).resolves.toBe(2);
+    expect(rowsOf('journal_entries').map((row) => row.content)).toEqual([
+      'Written after the hang',
+      'And after the late answer',
+    ]);
+  },
+);
 
 it('a direct init that hangs raises the time-out, and the next init opens normally', async () => {
   const stalled = holdNextRead();
