@@ -9,6 +9,7 @@ module.exports = {
   testTimeout: 30000,
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/expo-sqlite.ts',
+    '^expo-file-system$': '<rootDir>/test/expo-file-system.ts',
   },
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -106,7 +106,10 @@ describe('a backup record holding a journal sentence that cannot be parsed', () 
     const error = captureConsole('error');
     await storeBackup(BROKEN_RECORD);
 
-    await expect(service.getBackupStatus()).resolves.toEqual({ exists: false });
+    await expect(service.getBackupStatus()).resolves.toEqual({
+      exists: false,
+      unreadableKept: true,
+    });
     await service.init();
     await expect(service.manualRestore()).resolves.toBeUndefined();
 

@@ -1,15 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
 
+import { backupFiles } from './backupStore';
 import * as records from './records';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
+import { MEMBER_RULES, checkBackupRow, type MemberRules } from './validation';
 
-// The backup record: one compact JSON text in the key-value store that holds a copy of
-// the person's records, and the restore that fills an emptied database back from it.
+// The backup record: one compact JSON text holding a copy of the person's records, and
+// the restore that fills an emptied database back from it.
+//
+// Where it lives: the record is written to the backup files (a file in the document
+// directory on a phone, IndexedDB in the browser), which hold far more than the
+// key-value store. Records written by earlier versions sit in the key-value store under
+// the same key; that copy is still read, and used when it is the only or the newest one,
+// until a newer record has been written and read back from the files.
 
 export const BACKUP_KEY = 'tidewell_backup';
 export const BACKUP_VERSION = '1.0.0';
@@ -18,123 +26,404 @@ const DAY_MS = 86400000;
 export const BACKUP_SIZE_LIMIT = 5242880;
 const KB = 1024;
 
+/** Where the last failed backup is remembered, until a backup succeeds. */
+export const BACKUP_FAILURE_KEY = 'tidewell_backup_failure';
+/** Unreadable records are kept under these names, numbered from 1, and never replaced. */
+export const UNREADABLE_PREFIX = 'tidewell_backup_unreadable_';
+
+const RETRY_ATTEMPTS = 3;
+const RETRY_DELAY_MS = 500;
+
 type Member = Record<string, unknown>;
 
-/** How one member of the record goes back into its table. */
-interface RestoreTarget {
-  member: string;
-  table: string;
-  columns: readonly string[];
-  single: boolean;
-  defaults?: (row: Member) => Member;
+// --- reading and choosing a copy ---
+
+/** The record in `text`, or null when it is not a JSON object. */
+function parseRecord(text: string): Member | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as Member)
+      : null;
+  } catch {
+    return null;
+  }
 }
 
-const blank = (value: unknown) => value === undefined || value === null || value === '';
-
-const RESTORE_ORDER: readonly RestoreTarget[] = [
-  {
-    member: 'user',
-    table: 'users',
-    columns: ['id', 'name', 'has_completed_onboarding', 'setup_step', 'created_at', 'updated_at'],
-    single: true,
-  },
-  {
-    member: 'supportPerson',
-    table: 'support_persons',
-    columns: ['id', 'name', 'phone', 'created_at', 'updated_at'],
-    single: true,
-  },
-  {
-    member: 'sobrietyData',
-    table: 'sobriety_data',
-    columns: ['id', 'tracking_sobriety', 'tracking_mode', 'sober_date', 'created_at', 'updated_at'],
-    single: true,
-    defaults: (row) => (blank(row.tracking_mode) ? { tracking_mode: 'sober' } : {}),
-  },
-  {
-    member: 'userReasons',
-    table: 'user_reasons',
-    columns: ['id', 'reason', 'created_at'],
-    single: false,
-  },
-  ...(['journalEntries', 'intentions'] as const).map((member) => ({
-    member,
-    table: member === 'journalEntries' ? 'journal_entries' : 'intentions',
-    columns: ['id', 'content', 'timestamp', 'created_at', 'updated_at'],
-    single: false,
-    defaults: (row: Member) => (blank(row.updated_at) ? { updated_at: row.created_at } : {}),
-  })),
-  {
-    member: 'dailyCheckIns',
-    table: 'daily_check_ins',
-    columns: ['id', 'goal', 'energy', 'tone', 'thankful', 'date', 'created_at'],
-    single: false,
-  },
-  {
-    member: 'sosLogs',
-    table: 'sos_logs',
-    columns: ['id', 'timestamp', 'created_at'],
-    single: false,
-  },
-];
-
-function bindable(value: unknown): SQLiteBindValue {
-  if (value === undefined) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  return value as SQLiteBindValue;
+/** When the record was made, for choosing the newest copy; undated copies count as oldest. */
+function madeAt(record: Member): number {
+  const made = typeof record.timestamp === 'string' ? Date.parse(record.timestamp) : NaN;
+  return Number.isNaN(made) ? -Infinity : made;
 }
 
-function rowsOf(record: Member, target: RestoreTarget): Member[] {
-  const value = record[target.member];
-  if (target.single)
-    return value && typeof value === 'object' && !Array.isArray(value) ? [value as Member] : [];
-  return Array.isArray(value)
-    ? value.filter((row): row is Member => !!row && typeof row === 'object')
-    : [];
+interface Copy {
+  text: string;
+  record: Member;
 }
 
-/** The database lacks a user, or lacks every record that the person keeps. */
+export type BackupStatus =
+  | { exists: false; failure?: BackupFailure; unreadableKept?: boolean }
+  | {
+      exists: true;
+      timestamp?: string;
+      age?: number;
+      size: number;
+      failure?: BackupFailure;
+      unreadableKept?: boolean;
+    };
+
+/** A backup that could not be written: when, and whether the store said it was full. */
+export interface BackupFailure {
+  at: string;
+  full: boolean;
+}
+
+/** Whether a store's failure says that there is no room left. */
+export function isStorageFull(failure: unknown): boolean {
+  if (!(failure instanceof Error)) return false;
+  return (
+    failure.name === 'QuotaExceededError' ||
+    /quota|no space|disk full|storage full|ENOSPC|SQLITE_FULL/i.test(failure.message)
+  );
+}
+
+class ReadBackMismatch extends Error {
+  constructor() {
+    super('The backup read back differs from what was written');
+    this.name = 'ReadBackMismatch';
+  }
+}
+
+/**
+ * Owns the stored copies of the record for one database service: writing them in the
+ * order of their snapshots, choosing the copy a restore reads, keeping unreadable
+ * records aside, and remembering a failed backup until one succeeds.
+ */
+export class BackupKeeper {
+  /** The generation of the newest snapshot; a write of an older one is dropped. */
+  private generation = 0;
+  /** Writes and removals of the copies run one at a time, outside the database queue. */
+  private lock: Promise<unknown> = Promise.resolve();
+  /** The write of the newest snapshot, which a dropped older write answers with. */
+  private newestWrite: Promise<void> = Promise.resolve();
+  private inspection: Promise<Copy | null> | null = null;
+  /** The key-value copy was read and is older than what the files will hold next. */
+  private keyValueCopyReadable = false;
+  private summary: { timestamp?: string; size: number } | null | undefined;
+  /** The summary describes a record this keeper wrote itself, so it is still current. */
+  private summaryIsOwn = false;
+  private failure: BackupFailure | null | undefined;
+  private unreadableKept: boolean | undefined;
+  /** Why the last inspection could not read the key-value copy, if it could not. */
+  private keyValueReadFailure: unknown = null;
+  /** The last inspection set an unreadable record aside. */
+  private foundUnreadable = false;
+
+  /** Marks a new snapshot: every older snapshot that has not landed yet is dropped. */
+  nextGeneration(): number {
+    this.generation += 1;
+    return this.generation;
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.lock.then(work);
+    this.lock = result.catch(() => undefined);
+    return result;
+  }
+
+  // --- the copies as stored ---
+
+  /**
+   * Reads both copies once, keeps an unreadable one aside (and out of the way of later
+   * backups), and answers the newest readable copy. Later calls answer from a new read
+   * only when asked to.
+   */
+  newestCopy(retryingKeyValue: boolean, fresh = false): Promise<Copy | null> {
+    if (!this.inspection || fresh) {
+      // Not under the lock: a store read that never answers must hold up nothing else.
+      const inspection = this.inspect(retryingKeyValue);
+      this.inspection = inspection;
+      inspection.catch(() => {
+        if (this.inspection === inspection) this.inspection = null;
+      });
+    }
+    return this.inspection;
+  }
+
+  private async inspect(retryingKeyValue: boolean): Promise<Copy | null> {
+    const readKeyValue = () => AsyncStorage.getItem(BACKUP_KEY);
+    let keyValueText: string | null = null;
+    let keyValueRead = true;
+    this.keyValueReadFailure = null;
+    try {
+      keyValueText = retryingKeyValue
+        ? await retryOperation(readKeyValue, RETRY_ATTEMPTS, RETRY_DELAY_MS)
+        : await readKeyValue();
+    } catch (failure) {
+      // A copy that cannot be read is left where it is; the files may still hold one.
+      keyValueRead = false;
+      this.keyValueReadFailure = failure;
+    }
+    const fileText = await backupFiles.read(BACKUP_KEY);
+
+    const copies: Copy[] = [];
+    let unreadable = false;
+    const consider = async (
+      text: string | null,
+      reread: () => Promise<string | null>,
+      remove: () => Promise<void>,
+    ) => {
+      if (!text) return;
+      const record = parseRecord(text);
+      if (record) {
+        copies.push({ text, record });
+        return;
+      }
+      unreadable = true;
+      await this.locked(async () => {
+        // A backup may have taken the place meanwhile; only the unreadable text moves.
+        if ((await reread()) !== text) return;
+        await this.keepAside(text);
+        await remove();
+      });
+    };
+    await consider(
+      fileText,
+      () => backupFiles.read(BACKUP_KEY),
+      () => backupFiles.remove(BACKUP_KEY),
+    );
+    await consider(
+      keyValueText,
+      () => AsyncStorage.getItem(BACKUP_KEY),
+      () => AsyncStorage.removeItem(BACKUP_KEY),
+    );
+    this.keyValueCopyReadable = keyValueRead && copies.some((copy) => copy.text === keyValueText);
+    this.foundUnreadable = unreadable;
+    if (unreadable) this.unreadableKept = true;
+
+    // The files' copy wins a tie: it is the one this version wrote.
+    const newest = copies.reduce<Copy | null>(
+      (best, copy) => (!best || madeAt(copy.record) > madeAt(best.record) ? copy : best),
+      null,
+    );
+    this.summary = newest ? summaryOf(newest.text, newest.record) : null;
+    if (unreadable) logWarning('An unreadable backup record was kept aside');
+    return newest;
+  }
+
+  /** Stores an unreadable record under the first free name, checked by reading it back. */
+  private async keepAside(text: string): Promise<void> {
+    for (let number = 1; ; number += 1) {
+      const name = `${UNREADABLE_PREFIX}${number}`;
+      if (await backupFiles.has(name)) continue;
+      await backupFiles.write(name, text);
+      if ((await backupFiles.read(name)) !== text) throw new ReadBackMismatch();
+      return;
+    }
+  }
+
+  private async hasUnreadableKept(): Promise<boolean> {
+    if (this.unreadableKept === undefined) {
+      this.unreadableKept = await backupFiles.has(`${UNREADABLE_PREFIX}1`).catch(() => false);
+    }
+    return this.unreadableKept;
+  }
+
+  // --- writing ---
+
+  /**
+   * Writes the record of snapshot `generation`, trying up to three times, 500 ms and then
+   * 1000 ms apart. Before each try the snapshot must still be the newest: otherwise the
+   * write is dropped and answers as the newest snapshot's write does. Success means the
+   * record was written and read back unchanged.
+   */
+  write(generation: number, record: BackupRecord): Promise<void> {
+    const done = this.writeOrDrop(generation, record);
+    if (generation === this.generation) this.newestWrite = done;
+    return done;
+  }
+
+  private async writeOrDrop(generation: number, record: BackupRecord): Promise<void> {
+    const text = JSON.stringify(record);
+    if (text.length > BACKUP_SIZE_LIMIT) {
+      logWarning(
+        `Backup size (${Math.round(text.length / KB)}KB) exceeds recommended limit (${BACKUP_SIZE_LIMIT / KB}KB)`,
+      );
+    }
+    // An unreadable record found now is kept aside before anything takes its name.
+    await this.newestCopy(false).catch(() => null);
+    let landed: boolean;
+    try {
+      landed = await retryOperation(
+        () =>
+          this.locked(async () => {
+            if (generation !== this.generation) return false;
+            await backupFiles.write(BACKUP_KEY, text);
+            if ((await backupFiles.read(BACKUP_KEY)) !== text) throw new ReadBackMismatch();
+            return true;
+          }),
+        RETRY_ATTEMPTS,
+        RETRY_DELAY_MS,
+      );
+    } catch (failure) {
+      await this.rememberFailure({ at: isoTimestamp(), full: isStorageFull(failure) });
+      throw failure;
+    }
+    if (!landed) return this.newestWrite;
+    this.summary = summaryOf(text, record as unknown as Member);
+    this.summaryIsOwn = true;
+    await this.rememberFailure(null);
+    if (this.keyValueCopyReadable) {
+      // The files now hold a newer record than the key-value store's copy, which only
+      // takes room from the preferences there.
+      this.keyValueCopyReadable = false;
+      await AsyncStorage.removeItem(BACKUP_KEY).catch(() => undefined);
+    }
+  }
+
+  private async rememberFailure(failure: BackupFailure | null): Promise<void> {
+    const before = await this.lastFailure();
+    this.failure = failure;
+    try {
+      if (failure) await AsyncStorage.setItem(BACKUP_FAILURE_KEY, JSON.stringify(failure));
+      else if (before) await AsyncStorage.removeItem(BACKUP_FAILURE_KEY);
+    } catch {
+      // remembered for this session at least
+    }
+  }
+
+  private async lastFailure(): Promise<BackupFailure | null> {
+    if (this.failure === undefined) {
+      try {
+        const text = await AsyncStorage.getItem(BACKUP_FAILURE_KEY);
+        const parsed = text ? (JSON.parse(text) as Partial<BackupFailure>) : null;
+        this.failure =
+          parsed && typeof parsed.at === 'string' ? { at: parsed.at, full: !!parsed.full } : null;
+      } catch {
+        this.failure = null;
+      }
+    }
+    return this.failure;
+  }
+
+  // --- clearing ---
+
+  /**
+   * Removes every stored copy (the unreadable ones kept aside too), then runs `clear`.
+   * Snapshots taken before never land afterwards. A removal that fails raises before
+   * anything is cleared.
+   */
+  removeAllThen(clear: () => Promise<void>): Promise<void> {
+    return this.locked(async () => {
+      this.generation += 1;
+      await backupFiles.remove(BACKUP_KEY);
+      await AsyncStorage.removeItem(BACKUP_KEY);
+      for (let number = 1; await backupFiles.has(`${UNREADABLE_PREFIX}${number}`); number += 1) {
+        await backupFiles.remove(`${UNREADABLE_PREFIX}${number}`);
+      }
+      this.summary = null;
+      this.summaryIsOwn = false;
+      this.keyValueCopyReadable = false;
+      this.unreadableKept = false;
+      this.inspection = Promise.resolve(null);
+      await clear();
+    });
+  }
+
+  // --- the status ---
+
+  /** What Settings shows: the newest copy's time and size, a failure, a kept record. */
+  async status(): Promise<BackupStatus> {
+    const failure = await this.lastFailure();
+    const unreadableKept = await this.hasUnreadableKept();
+    const extra = {
+      ...(failure ? { failure } : {}),
+      ...(unreadableKept ? { unreadableKept } : {}),
+    };
+    if (!this.summaryIsOwn) {
+      try {
+        await this.newestCopy(false, true);
+        if (this.keyValueReadFailure)
+          logError('Error getting backup status:', this.keyValueReadFailure);
+        else if (this.foundUnreadable)
+          logError('Error getting backup status:', new SyntaxError('unreadable backup record'));
+      } catch (failure) {
+        logError('Error getting backup status:', failure);
+        return { exists: false, ...extra };
+      }
+    }
+    // The inspection may have kept a record aside just now.
+    if (this.unreadableKept) extra.unreadableKept = true;
+    const summary = this.summary;
+    if (!summary) return { exists: false, ...extra };
+    const { timestamp, size } = summary;
+    if (timestamp === undefined) return { exists: true, size, ...extra };
+    // A timestamp that names no moment gives no age, rather than "NaN days".
+    const made = new Date(timestamp).getTime();
+    if (Number.isNaN(made)) return { exists: true, timestamp, size, ...extra };
+    const age = Math.round((Date.now() - made) / DAY_MS);
+    return { exists: true, timestamp, age, size, ...extra };
+  }
+
+  /** Lets a pending write finish (tests and benchmarks wait on it). */
+  settled(): Promise<void> {
+    return this.locked(async () => undefined);
+  }
+}
+
+function summaryOf(text: string, record: Member): { timestamp?: string; size: number } {
+  const size = Math.round(text.length / KB);
+  return typeof record.timestamp === 'string' ? { timestamp: record.timestamp, size } : { size };
+}
+
+// --- restoring ---
+
+const PERSON_TABLES = MEMBER_RULES.map((rules) => rules.table);
+
+/** The database holds none of the person's records: every one of their tables is empty. */
 export async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
-  const counts = await db.getFirstAsync<Record<string, number>>(`SELECT
-    (SELECT COUNT(*) FROM users) AS users,
-    (SELECT COUNT(*) FROM journal_entries) AS journal,
-    (SELECT COUNT(*) FROM intentions) AS intentions,
-    (SELECT COUNT(*) FROM daily_check_ins) AS checkIns,
-    (SELECT COUNT(*) FROM support_persons) AS supportPersons,
-    (SELECT COUNT(*) FROM sobriety_data) AS sobriety`);
-  if (!counts) return true;
-  const hasUser = counts.users > 0;
-  const hasRecords =
-    counts.journal + counts.intentions + counts.checkIns + counts.supportPersons + counts.sobriety >
-    0;
-  return !(hasUser && hasRecords);
+  const counts = await db.getFirstAsync<{ rows: number }>(
+    `SELECT ${PERSON_TABLES.map((table) => `(SELECT COUNT(*) FROM ${table})`).join(' + ')} AS rows`,
+  );
+  return (counts?.rows ?? 1) === 0;
+}
+
+function rowsOf(record: Member, rules: MemberRules): unknown[] {
+  const value = record[rules.member];
+  if (rules.single) return value === null || value === undefined ? [] : [value];
+  return Array.isArray(value) ? value : [];
 }
 
 async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
   await db.withTransactionAsync(async () => {
-    for (const target of RESTORE_ORDER) {
-      const rows = rowsOf(record, target);
+    for (const rules of MEMBER_RULES) {
+      const rows = rowsOf(record, rules);
       if (rows.length === 0) continue;
-      const placeholders = target.columns.map(() => '?').join(', ');
+      const columns = rules.columns.map((column) => column.name);
       let statement: SQLiteStatement;
       try {
         statement = await db.prepareAsync(
-          `INSERT OR REPLACE INTO ${target.table} (${target.columns.join(', ')}) VALUES (${placeholders})`,
+          `INSERT INTO ${rules.table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
         );
       } catch (failure) {
         // A table still in an older layout refuses the whole member; the rest still
         // restore, and the rows already written in this transaction must not roll back.
-        logWarning(`Restore skipped the rows of ${target.table}:`, failure);
+        logWarning(`Restore skipped the rows of ${rules.table}:`, failure);
         continue;
       }
       try {
         for (const row of rows) {
-          const full = { ...row, ...target.defaults?.(row) };
+          const checked = checkBackupRow(rules.member, row, { lenient: true });
+          if (!checked.ok) {
+            const { column, fault } = checked.problem;
+            logWarning(`Restore skipped a row of ${rules.table}: ${fault} ${column}`.trimEnd());
+            continue;
+          }
           try {
-            await statement.executeAsync(target.columns.map((column) => bindable(full[column])));
+            await statement.executeAsync(columns.map((column) => checked.row[column]));
           } catch (failure) {
             // One refused row must not cost every row after it.
-            logWarning(`Restore skipped a row of ${target.table}:`, failure);
+            logWarning(`Restore skipped a row of ${rules.table}:`, failure);
           }
         }
       } finally {
@@ -145,17 +434,19 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
 }
 
 /**
- * Fills the database back from the backup record when it has no user or no records.
- * Never raises: any failure ends the restore quietly.
+ * Fills the database from the newest readable copy of the record, but only when it holds
+ * none of the person's records: a database with data is never overwritten or added to.
+ * Rows that fail their checks are skipped. Never raises.
  */
-export async function restoreFromBackup(db: SQLiteDatabase): Promise<void> {
+export async function restoreFromBackup(
+  db: SQLiteDatabase,
+  keeper: BackupKeeper = new BackupKeeper(),
+): Promise<void> {
   try {
     if (!(await needsRestore(db))) return;
-    const text = await retryOperation(() => AsyncStorage.getItem(BACKUP_KEY), 3, 500);
-    if (!text) return;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
-    const record = parsed as Member;
+    const copy = await keeper.newestCopy(true, true);
+    if (!copy) return;
+    const { record } = copy;
     if (typeof record.timestamp === 'string') {
       const age = Date.now() - new Date(record.timestamp).getTime();
       if (age > BACKUP_MAX_AGE_MS) {
@@ -169,7 +460,7 @@ export async function restoreFromBackup(db: SQLiteDatabase): Promise<void> {
   }
 }
 
-// --- writing ---
+// --- collecting ---
 
 /** A row's members in the record's order; a column the table lacks stays out. */
 function ordered<T extends object>(row: T | null, columns: readonly string[]): T | null {
@@ -181,7 +472,7 @@ function ordered<T extends object>(row: T | null, columns: readonly string[]): T
 }
 
 const columnsOf = (member: string) =>
-  RESTORE_ORDER.find((target) => target.member === member)?.columns ?? [];
+  MEMBER_RULES.find((rules) => rules.member === member)?.columns.map((column) => column.name) ?? [];
 
 async function orFallback<T>(read: Promise<T>, fallback: T): Promise<T> {
   try {
@@ -218,36 +509,4 @@ export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
     dailyCheckIns,
     sosLogs,
   };
-}
-
-/** Stores the record as compact JSON, trying the store up to three times. */
-export async function writeBackup(record: BackupRecord): Promise<void> {
-  const text = JSON.stringify(record);
-  if (text.length > BACKUP_SIZE_LIMIT) {
-    logWarning(
-      `Backup size (${Math.round(text.length / KB)}KB) exceeds recommended limit (${BACKUP_SIZE_LIMIT / KB}KB)`,
-    );
-  }
-  await retryOperation(() => AsyncStorage.setItem(BACKUP_KEY, text), 3, 500);
-}
-
-export type BackupStatus =
-  { exists: false } | { exists: true; timestamp?: string; age?: number; size: number };
-
-/** What Settings shows of the backup record: when it was made and how large it is. */
-export async function readBackupStatus(): Promise<BackupStatus> {
-  try {
-    const text = await AsyncStorage.getItem(BACKUP_KEY);
-    if (!text) return { exists: false };
-    const { timestamp } = JSON.parse(text) as { timestamp?: string };
-    const size = Math.round(text.length / KB);
-    if (!timestamp) return { exists: true, size };
-    // A timestamp that names no moment gives no age, rather than "NaN days".
-    const made = new Date(timestamp).getTime();
-    if (Number.isNaN(made)) return { exists: true, timestamp, size };
-    return { exists: true, timestamp, age: Math.round((Date.now() - made) / DAY_MS), size };
-  } catch (failure) {
-    logError('Error getting backup status:', failure);
-    return { exists: false };
-  }
 }

@@ -1,16 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SQLite from 'expo-sqlite';
 
 import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
 import { logError, logWarning } from '@/services/log';
 
 import {
-  BACKUP_KEY,
+  BackupKeeper,
   collectBackup,
   needsRestore,
-  readBackupStatus,
   restoreFromBackup,
-  writeBackup,
   type BackupStatus,
 } from './backup';
 import { ENCOURAGEMENT_SEED } from './encouragements';
@@ -22,7 +19,7 @@ import { CREATE_TABLES_SQL } from './schema';
 import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
 import type { BackupRecord, EntryRow } from './types';
 
-export { BACKUP_KEY, BACKUP_VERSION, type BackupStatus } from './backup';
+export { BACKUP_KEY, BACKUP_VERSION, type BackupFailure, type BackupStatus } from './backup';
 export type { EntryPage, EntryTable } from './records';
 export type * from './types';
 
@@ -63,6 +60,8 @@ async function closeQuietly(db: Connection): Promise<void> {
   }
 }
 
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 /** A read's answer, or `fallback` when its statement fails. */
 async function answerOr<T>(read: Promise<T>, fallback: T): Promise<T> {
   try {
@@ -83,6 +82,11 @@ export class DatabaseService {
   private tail: Promise<unknown> = Promise.resolve();
   /** Counts the openings; only the newest may hold the connection. */
   private attempt = 0;
+  private keeper = new BackupKeeper();
+  private pendingBackup: Promise<void> | null = null;
+  private readonly runningBackups = new Set<Promise<void>>();
+  /** How long a backup after a change waits before taking its snapshot. */
+  backupDelayMs = 250;
 
   /**
    * Opens (or reopens) the database and brings it up to date. Calls made while an
@@ -118,7 +122,7 @@ export class DatabaseService {
   }
 
   restoreDataIfNeeded(): Promise<void> {
-    return this.whenOpenedLazily(undefined, restoreFromBackup);
+    return this.whenOpenedLazily(undefined, (db) => restoreFromBackup(db, this.keeper));
   }
 
   // --- encouragements ---
@@ -161,19 +165,19 @@ export class DatabaseService {
 
   async updateUserOnboarding(completed: boolean, step: number): Promise<void> {
     await this.whenOpen((db) => records.updateNewestUser(db, { completed, step }));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
   async updateUserName(name: string): Promise<void> {
     await this.whenOpen((db) => records.updateNewestUser(db, { name }));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
   // --- support person, sobriety record, reasons ---
 
   async saveSupportPerson(name: string, phone: string): Promise<number> {
     const id = await this.whenOpenedOrRaise((db) => records.replaceSupportPerson(db, name, phone));
-    await this.backupQuietly();
+    this.scheduleBackup();
     return id;
   }
 
@@ -189,7 +193,7 @@ export class DatabaseService {
     const id = await this.whenOpen((db) =>
       records.replaceSobrietyData(db, tracking, mode, soberDate),
     );
-    await this.backupQuietly();
+    this.scheduleBackup();
     return id;
   }
 
@@ -199,7 +203,7 @@ export class DatabaseService {
 
   async saveUserReasons(reasons: readonly string[]): Promise<void> {
     await this.whenOpen((db) => records.replaceReasons(db, reasons));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
   getUserReasons(): Promise<string[]> {
@@ -214,7 +218,7 @@ export class DatabaseService {
     const id = await this.whenOpenedLazily(0, (db) =>
       answerOr(records.insertSOSLog(db, timestamp), 0),
     );
-    if (id) await this.backupQuietly();
+    if (id) this.scheduleBackup();
     return id;
   }
 
@@ -287,7 +291,7 @@ export class DatabaseService {
     const id = await this.whenOpenedLazily(0, (db) =>
       answerOr(records.insertCheckIn(db, goal, energy, tone, thankful), 0),
     );
-    if (id) await this.backupQuietly();
+    if (id) this.scheduleBackup();
     return id;
   }
 
@@ -316,12 +320,7 @@ export class DatabaseService {
         logError("Error clearing today's check-in:", failure);
       }
     });
-    if (!cleared) return;
-    try {
-      await this.backupData();
-    } catch (failure) {
-      logWarning("Failed to backup data after clearing today's check-in:", failure);
-    }
+    if (cleared) this.scheduleBackup("Failed to backup data after clearing today's check-in:");
   }
 
   debugCheckInStatus(): Promise<void> {
@@ -370,14 +369,19 @@ export class DatabaseService {
 
   // --- backup, clearing and reset ---
 
-  /** Rewrites the whole backup record from the tables; raises when the store refuses it. */
+  /**
+   * Takes a snapshot now and writes it; raises when the store refuses it (after the
+   * retries) or when the database cannot be opened, so nothing reports a backup that was
+   * not made. Answers once the record was written and read back.
+   */
   async backupData(): Promise<void> {
-    // Reading and writing in one turn keeps an older snapshot from landing after a newer one.
-    await this.whenOpenedLazily(undefined, async (db) => writeBackup(await collectBackup(db)));
+    const backup = await this.takeBackup();
+    if (!backup) throw new Error('Database initialization failed');
+    await backup.written;
   }
 
   getBackupStatus(): Promise<BackupStatus> {
-    return readBackupStatus();
+    return this.keeper.status();
   }
 
   manualBackup(): Promise<void> {
@@ -389,31 +393,51 @@ export class DatabaseService {
   }
 
   /**
-   * Whether a restore would write anything: the database lacks a user or lacks every
-   * record. True when that cannot be told, since the restore then decides for itself.
+   * Whether a restore would write anything: the database holds none of the person's
+   * records. True when that cannot be told, since the restore then decides for itself.
    */
   needsRestore(): Promise<boolean> {
     return this.whenOpenedLazily(true, (db) => answerOr(needsRestore(db), true));
   }
 
   /**
-   * Deletes every record of the person, in one transaction. The backup record is emptied
-   * too; if that write fails the old record is removed, so nothing deleted comes back at
-   * the next start, and if even that fails the failure is raised.
+   * Deletes every record of the person. The order keeps every moment safe to be
+   * interrupted in: first every stored backup copy goes, then the tables are cleared in
+   * one transaction, then the emptied record is written. A removal or a clearing that
+   * fails raises ("deleted" is never reported for records that are still there).
    */
   async clearUserData(): Promise<void> {
-    // Unlike the other lazy operations this one raises: "deleted" must never be reported
-    // for records that are still there. The emptied backup is written in the same turn as
-    // the clearing, so no reset or failed reopening in between can leave the old one.
-    await this.whenOpenedOrRaise(async (db) => {
-      await records.clearRecords(db);
-      try {
-        await writeBackup(await collectBackup(db));
-      } catch (failure) {
-        logWarning('Could not write the emptied backup; removing the old one:', failure);
-        await AsyncStorage.removeItem(BACKUP_KEY);
-      }
-    });
+    if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
+    await this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords));
+    try {
+      await (
+        await this.takeBackup()
+      )?.written;
+    } catch (failure) {
+      // no copy is left that could bring the deleted records back
+      logWarning('Could not write the emptied backup:', failure);
+    }
+  }
+
+  /**
+   * Forgets what the service knows of the stored copies (their summary, a remembered
+   * failure) and of the backups under way, for when the stores were emptied beneath it.
+   */
+  forgetBackupState(): void {
+    this.keeper = new BackupKeeper();
+    this.pendingBackup = null;
+    this.runningBackups.clear();
+  }
+
+  /**
+   * Waits until every backup asked for so far has landed, been dropped or failed. The
+   * screens never wait for it; tests and benchmarks do.
+   */
+  async settleBackups(): Promise<void> {
+    while (this.pendingBackup || this.runningBackups.size > 0) {
+      await Promise.allSettled([this.pendingBackup, ...this.runningBackups]);
+    }
+    await this.keeper.settled();
   }
 
   clearAllData(): Promise<void> {
@@ -444,7 +468,7 @@ export class DatabaseService {
     onProgress?: (written: number, total: number) => void,
   ): Promise<void> {
     await this.whenOpenedOrRaise((db) => replaceRecords(db, data, onProgress));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
   // --- the shared shape of the journal and intention operations ---
@@ -453,7 +477,7 @@ export class DatabaseService {
     const id = await this.whenOpenedLazily(0, (db) =>
       answerOr(records.insertEntry(db, table, content), 0),
     );
-    if (id) await this.backupQuietly();
+    if (id) this.scheduleBackup();
     return id;
   }
 
@@ -470,21 +494,60 @@ export class DatabaseService {
 
   private async updateEntry(table: records.EntryTable, id: number, content: string): Promise<void> {
     await this.whenOpenedOrRaise((db) => records.updateEntry(db, table, id, content));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
   private async deleteEntry(table: records.EntryTable, id: number): Promise<void> {
     await this.whenOpenedOrRaise((db) => records.deleteEntry(db, table, id));
-    await this.backupQuietly();
+    this.scheduleBackup();
   }
 
-  /** The backup after a write: its failure never fails the write, but it is logged. */
-  private async backupQuietly(): Promise<void> {
-    try {
-      await this.backupData();
-    } catch (failure) {
-      logWarning('Backup after a change failed:', failure);
-    }
+  /**
+   * The backup after a change, off the person's path: the change answers at once. The
+   * snapshot is taken a moment later, so changes close together share one backup, and
+   * every change made before the snapshot is in it. Its failure never fails the change;
+   * it is logged and shown in Settings until a backup succeeds.
+   */
+  private scheduleBackup(failureLine = 'Backup after a change failed:'): void {
+    if (this.pendingBackup) return;
+    let release = () => {};
+    const running: { run?: Promise<void> } = {};
+    const run = (async () => {
+      try {
+        if (this.backupDelayMs > 0) await wait(this.backupDelayMs);
+        else await Promise.resolve();
+        await (
+          await this.takeBackup(() => release())
+        )?.written;
+      } catch (failure) {
+        logWarning(failureLine, failure);
+      } finally {
+        release();
+        if (running.run) this.runningBackups.delete(running.run);
+      }
+    })();
+    running.run = run;
+    // From its snapshot on, a backup takes no more changes: later ones start the next.
+    release = () => {
+      if (this.pendingBackup === run) this.pendingBackup = null;
+    };
+    this.pendingBackup = run;
+    this.runningBackups.add(run);
+  }
+
+  /**
+   * Takes a snapshot in the database's turn and starts its write outside the queue, so
+   * the write's retries never hold up other work. Answers the write, or null when the
+   * database cannot be opened.
+   */
+  private async takeBackup(onSnapshot?: () => void): Promise<{ written: Promise<void> } | null> {
+    const snapshot = await this.whenOpenedLazily(null, async (db) => {
+      onSnapshot?.();
+      const record = await collectBackup(db);
+      return { record, generation: this.keeper.nextGeneration() };
+    });
+    if (!snapshot) return null;
+    return { written: this.keeper.write(snapshot.generation, snapshot.record) };
   }
 
   // --- the connection and its queue ---
@@ -517,7 +580,12 @@ export class DatabaseService {
       db = serviceConnection(await SQLite.openDatabaseAsync(DATABASE_NAME));
       this.stillCurrent(attempt);
       this.db = db;
-      for (const step of [migrateDatabase, createTables, seedEncouragements, restoreFromBackup]) {
+      for (const step of [
+        migrateDatabase,
+        createTables,
+        seedEncouragements,
+        (opened: Connection) => restoreFromBackup(opened, this.keeper),
+      ]) {
         await step(db);
         this.stillCurrent(attempt);
       }

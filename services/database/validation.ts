@@ -189,7 +189,9 @@ const BLANK = new Refusal('blank');
 const UNREADABLE = new Refusal('unreadable');
 
 /** The stored value of one present field, or the refusal. */
-function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Refusal {
+function valueOf(kind: Kind, value: unknown, lenient: boolean): SQLiteBindValue | Refusal {
+  if (lenient && (kind === 'words' || kind === 'moment' || kind === 'day'))
+    return typeof value === 'string' ? value : WRONG_TYPE;
   switch (kind) {
     case 'id':
       return typeof value === 'number' &&
@@ -224,14 +226,23 @@ function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Refusal {
 /**
  * Checks one row of `member` and answers it as its table's columns hold it (defaults
  * filled, flags as 0/1, nothing but the table's columns), or the first problem found.
+ * `lenient` checks texts for their type only, so a blank text or a date that names no
+ * day passes: the database itself accepts such rows, and a restore of the app's own
+ * record must not lose them.
  */
-export function checkBackupRow(member: BackupMember, row: unknown): RowCheck {
+export function checkBackupRow(
+  member: BackupMember,
+  row: unknown,
+  { lenient = false }: { lenient?: boolean } = {},
+): RowCheck {
   if (!row || typeof row !== 'object' || Array.isArray(row))
     return { ok: false, problem: { member, column: '', fault: 'not a row' } };
   const source = row as Record<string, unknown>;
   const out: Record<string, SQLiteBindValue> = {};
   for (const column of rulesOf(member).columns) {
-    const value = source[column.name];
+    const given = source[column.name];
+    // An empty text where a default exists (an older record's empty mode) takes the default.
+    const value = given === '' && column.fallback !== undefined ? undefined : given;
     if (value === undefined || value === null) {
       if (column.optional || (value === null && column.nullable)) {
         out[column.name] = column.fallback ?? null;
@@ -239,13 +250,13 @@ export function checkBackupRow(member: BackupMember, row: unknown): RowCheck {
       }
       return { ok: false, problem: { member, column: column.name, fault: 'missing' } };
     }
-    const stored = valueOf(column.kind, value);
+    const stored = valueOf(column.kind, value, lenient);
     if (stored instanceof Refusal)
       return { ok: false, problem: { member, column: column.name, fault: stored.fault } };
     out[column.name] = stored;
   }
   // An entry written before edits were recorded counts as last changed when it was made.
-  if ('updated_at' in out && out.updated_at === null && out.created_at !== null)
+  if ('updated_at' in out && !out.updated_at && out.created_at !== null)
     out.updated_at = out.created_at;
   return { ok: true, row: out };
 }

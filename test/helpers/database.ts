@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
+import fs from 'fs';
+import path from 'path';
 
 import { BACKUP_KEY, DATABASE_NAME, DatabaseService } from '@/services/database';
+import { __documentsPath, __refuseWrites, __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
 
 import { TABLE_ORDER } from '../fixtures/tables';
@@ -18,10 +21,41 @@ export { TABLE_ORDER };
 export type TableName = (typeof TABLE_ORDER)[number];
 export type Row = Record<string, unknown>;
 
+/**
+ * A new service over an empty database folder, empty backup files and an empty key-value
+ * store. Its backups start without delay, and each of its operations answers once the
+ * backups it started have landed, so a test reads the backup as the operation left it.
+ * `newService` gives one without that wait, to test the timing itself.
+ */
 export async function freshService(): Promise<DatabaseService> {
+  return settling(await newService());
+}
+
+export async function newService(): Promise<DatabaseService> {
   __resetDatabases();
+  __resetFiles();
   await resetStore();
-  return new DatabaseService();
+  const service = new DatabaseService();
+  service.backupDelayMs = 0;
+  return service;
+}
+
+/** `service`, whose every operation also waits for the backups it started. */
+export function settling(service: DatabaseService): DatabaseService {
+  return new Proxy(service, {
+    get(target, key, receiver) {
+      const value = Reflect.get(target, key, receiver) as unknown;
+      if (typeof value !== 'function' || key === 'settleBackups' || key === 'constructor')
+        return value;
+      return async (...args: unknown[]) => {
+        try {
+          return await (value as (...a: unknown[]) => Promise<unknown>).apply(target, args);
+        } finally {
+          await target.settleBackups();
+        }
+      };
+    },
+  });
 }
 
 /** Runs `work` on its own connection to the app's database file, then closes it. */
@@ -84,9 +118,26 @@ export function storeBackup(record: unknown): Promise<void> {
   );
 }
 
-/** The backup record in the store, parsed, or null when there is none. */
+/** The backup files' text under `name`, or undefined when there is none. */
+export function storedFile(name: string): string | undefined {
+  const file = path.join(__documentsPath(), `${name}.json`);
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : undefined;
+}
+
+/** Writes a text straight into the backup files, as an earlier run would have left it. */
+export function putFile(name: string, text: string): void {
+  fs.writeFileSync(path.join(__documentsPath(), `${name}.json`), text);
+}
+
+/**
+ * The stored backup record: the backup files' copy, or else the key-value store's (where
+ * earlier versions wrote it, and where tests put one); undefined when there is none.
+ */
+export const storedBackupText = () => storedFile(BACKUP_KEY) ?? storedText(BACKUP_KEY);
+
+/** The stored backup record, parsed, or null when there is none. */
 export function storedBackup(): Record<string, unknown> | null {
-  const text = storedText(BACKUP_KEY);
+  const text = storedBackupText();
   return text === undefined ? null : (JSON.parse(text) as Record<string, unknown>);
 }
 
@@ -110,3 +161,14 @@ export function refuse(
 
 /** Lets every queued promise callback run (the stand-in and the store never touch timers). */
 export const flushPromises = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Makes the next `times` writes of the backup files (every one by default) fail with
+ * `failure`; null makes them work again.
+ */
+export function refuseBackupWrites(failure: Error | null, times = Infinity): void {
+  __refuseWrites(failure ? () => failure : null, times);
+}
+
+/** Empties the backup files, keeping the database. */
+export const resetBackupFiles = () => __resetFiles();

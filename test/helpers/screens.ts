@@ -4,6 +4,7 @@ import { createElement, Fragment, type ComponentType, type ReactElement } from '
 
 import { AlertHost } from '@/components/AlertHost';
 import { database } from '@/services/database';
+import { __resetFiles } from '@/test/expo-file-system';
 import { __resetDatabases } from '@/test/expo-sqlite';
 
 import { resetStore } from './store';
@@ -15,8 +16,12 @@ export const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** A fresh database folder and an empty preference store, with the database opened. */
 export async function startFresh(): Promise<void> {
+  // Backups start at once, so none waits on a fake timer past the end of its test.
+  database.backupDelayMs = 0;
   __resetDatabases();
+  __resetFiles();
   await resetStore();
+  database.forgetBackupState();
   await database.init();
 }
 

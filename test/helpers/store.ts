@@ -3,13 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The AsyncStorage jest mock, made to fail on demand and to keep empty texts.
 
 type StoreMethod =
-  | 'getItem'
-  | 'setItem'
-  | 'removeItem'
-  | 'clear'
-  | 'getAllKeys'
-  | 'multiGet'
-  | 'multiRemove';
+  'getItem' | 'setItem' | 'removeItem' | 'clear' | 'getAllKeys' | 'multiGet' | 'multiRemove';
 
 const METHODS: readonly StoreMethod[] = [
   'getItem',

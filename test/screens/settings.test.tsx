@@ -17,8 +17,10 @@ import {
   captureConsole,
   countOf,
   loggedLines,
+  refuseBackupWrites,
   rowsOf,
   storeBackup,
+  storedBackupText,
   withFile,
 } from '../helpers/database';
 import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
@@ -76,16 +78,14 @@ async function answerAlert(title: string, message: string, choice = 'OK') {
 /** Makes the store refuse the backup record; answers the captured log of those refusals. */
 function failBackupWrites() {
   const log = { warn: captureConsole('warn'), error: captureConsole('error') };
-  const setItem = AsyncStorage.setItem as unknown as jest.Mock;
-  const write = setItem.getMockImplementation()!;
-  setItem.mockImplementation((key: string, value: string) =>
-    key === BACKUP_KEY ? Promise.reject(new Error('QuotaExceededError')) : write(key, value),
+  refuseBackupWrites(
+    Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
   );
   return log;
 }
 
 const RETRY_WARNINGS = [1, 2].map(
-  (attempt) => `Operation failed (attempt ${attempt}/3), retrying in 500ms... [Error]`,
+  (attempt) => `Operation failed (attempt ${attempt}/3), retrying in 500ms... [QuotaExceededError]`,
 );
 
 beforeEach(async () => {
@@ -401,7 +401,7 @@ describe('backup and restore', () => {
       'Backup Successful',
       'Your data has been backed up successfully. This backup will help protect your data during app updates.',
     );
-    const size = Math.round(storedText(BACKUP_KEY)!.length / 1024);
+    const size = Math.round(storedBackupText()!.length / 1024);
     expect(screen.getByText(`Last backup: 0 days ago (${size}KB)`)).toBeVisible();
     expect(row('Restore Data')).toBeEnabled();
   });
@@ -418,7 +418,9 @@ describe('backup and restore', () => {
     );
     expect(screen.getByText('Create a backup of all your data')).toBeVisible();
     expect(loggedLines(log.warn)).toEqual(RETRY_WARNINGS);
-    expect(loggedLines(log.error)).toEqual(['Operation failed after 3 attempts: [Error]']);
+    expect(loggedLines(log.error)).toEqual([
+      'Operation failed after 3 attempts: [QuotaExceededError]',
+    ]);
   });
 
   const RESTORE_QUESTION =
@@ -432,6 +434,7 @@ describe('backup and restore', () => {
   it('says that nothing needed restoring while the database holds a user and records', async () => {
     await database.createUser('Sam');
     await database.createJournalEntry('kept');
+    await database.settleBackups();
     withFile((db) => db.exec("UPDATE users SET name = 'Changed since the backup'"));
     await openSettings();
 
@@ -449,6 +452,7 @@ describe('backup and restore', () => {
     await database.createUser('Sam');
     await database.saveSupportPerson('Ann', '0123456789');
     await database.markEncouragementAsSeen(5);
+    await database.settleBackups();
     withFile((db) => db.exec('DELETE FROM users; DELETE FROM support_persons'));
     await openSettings();
     expect(screen.getByText('No support person set')).toBeVisible();
@@ -628,10 +632,10 @@ describe('resets', () => {
       ).toEqual({ n: 0 });
       if (log) {
         expect(loggedLines(log.warn)).toContain(
-          'Could not write the emptied backup; removing the old one: [Error]',
+          'Could not write the emptied backup: [QuotaExceededError]',
         );
         expect(new Set(loggedLines(log.error))).toEqual(
-          new Set(['Operation failed after 3 attempts: [Error]']),
+          new Set(['Operation failed after 3 attempts: [QuotaExceededError]']),
         );
       }
     },

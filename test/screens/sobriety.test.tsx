@@ -470,9 +470,8 @@ describe('a store that refuses', () => {
     expect(storedRecords()).toEqual([
       { tracking_sobriety: 0, tracking_mode: 'sober', sober_date: null },
     ]);
-    // the backup after the record write was refused as well, and said so
-    expect(loggedLines(log.warn)).toContain('Backup after a change failed: [Error]');
-    expect(loggedLines(log.error)).toEqual(['Operation failed after 3 attempts: [Error]']);
+    // the backup after the record write goes to its own files, which took it
+    expect([loggedLines(log.warn), loggedLines(log.error)]).toEqual([[], []]);
   });
 
   it('pausing: a refused record stops before the copy is written', async () => {

@@ -1,9 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
+import { backupFiles } from '@/services/database/backupStore';
 import { __resetDatabases } from '@/test/expo-sqlite';
 import { DAY_MS, backupRecord } from '@/test/fixtures/backup';
 import {
+  refuseBackupWrites,
+  storedBackupText,
   type Row,
   type TableName,
   captureConsole,
@@ -17,13 +20,7 @@ import {
   storedBackup,
   withFile,
 } from '@/test/helpers/database';
-import {
-  failStore,
-  failStoreTimes,
-  holdNextWrite,
-  keepEmptyTexts,
-  storedText,
-} from '@/test/helpers/store';
+import { failStore, holdNextWrite, keepEmptyTexts } from '@/test/helpers/store';
 
 const NOW = new Date('2025-03-05T14:07:31.042Z');
 const USER_TABLES: readonly TableName[] = [
@@ -53,7 +50,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const backupText = () => storedText('tidewell_backup');
+const backupText = () => storedBackupText();
 
 /** Check-ins on `count` consecutive days from 1 January 2025, straight into the file. */
 function insertCheckIns(count: number): void {
@@ -174,7 +171,10 @@ describe('writing the record to the store', () => {
 
   it('tries again after 500 ms and 1000 ms', async () => {
     await service.createJournalEntry('Kept');
-    const setItem = failStoreTimes('setItem', 2, new Error('store busy'));
+    const setItem = jest
+      .spyOn(backupFiles, 'write')
+      .mockRejectedValueOnce(new Error('store busy'))
+      .mockRejectedValueOnce(new Error('store busy'));
 
     let done = false;
     const backup = service.manualBackup().then(() => {
@@ -195,7 +195,7 @@ describe('writing the record to the store', () => {
     await service.createJournalEntry('Backed up');
     const before = backupText();
     const failure = new Error('store full');
-    failStore('setItem', failure);
+    refuseBackupWrites(failure);
 
     const backup = expect(service.manualBackup()).rejects.toBe(failure);
     await jest.advanceTimersByTimeAsync(1500);
@@ -206,7 +206,7 @@ describe('writing the record to the store', () => {
   });
 
   it('never fails the write that it follows', async () => {
-    failStore('setItem', new Error('store full'));
+    refuseBackupWrites(new Error('store full'));
 
     const created = service.createJournalEntry('Still saved');
     await jest.advanceTimersByTimeAsync(1500);
@@ -300,16 +300,22 @@ describe('the backup status', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a record that is not JSON', () => storeBackup('{"timestamp":'), '[SyntaxError]'],
+  it.each<[string, () => Promise<unknown>, object, string]>([
+    [
+      'a record that is not JSON',
+      () => storeBackup('{"timestamp":'),
+      { exists: false, unreadableKept: true },
+      '[SyntaxError]',
+    ],
     [
       'a store that cannot be read',
       async () => failStore('getItem', new Error('store locked')),
+      { exists: false },
       '[Error]',
     ],
-  ])('logs and answers "none" for %s', async (_case, breakIt, logged) => {
+  ])('logs and answers "none" for %s', async (_case, breakIt, status, logged) => {
     await breakIt();
-    await expect(service.getBackupStatus()).resolves.toEqual({ exists: false });
+    await expect(service.getBackupStatus()).resolves.toEqual(status);
     expect(error.mock.calls).toEqual([['Error getting backup status:', logged]]);
   });
 });
@@ -375,18 +381,17 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
     await expect(service.createJournalEntry('New start')).resolves.toBe(3);
   });
 
-  it('clears nothing when one table refuses, and raises', async () => {
+  it('clears nothing when one table refuses, and raises; the backup went first', async () => {
     const before = snapshot().rows;
-    const backup = backupText();
     refuse('journal_entries', 'DELETE');
 
     await expect(clear(service)).rejects.toThrow('refused by the test');
     expect(snapshot().rows).toEqual(before);
-    expect(backupText()).toBe(backup);
+    expect(backupText()).toBeUndefined();
   });
 
   it('removes the old record when the emptied one cannot be written', async () => {
-    failStore('setItem', new Error('store full'));
+    refuseBackupWrites(new Error('store full'));
 
     const cleared = clear(service);
     await jest.advanceTimersByTimeAsync(1500);

@@ -1,12 +1,13 @@
 import { DatabaseService } from '@/services/database';
 import {
+  refuseBackupWrites,
+  storedBackupText,
   captureConsole,
   freshService,
   refuse,
   rowsOf,
   storedBackup,
 } from '@/test/helpers/database';
-import { failStore, storedText } from '@/test/helpers/store';
 
 // Check-ins are named by the local calendar day. These run once per time zone (see the
 // Jest runner), each zone with moments on both sides of its own local midnight.
@@ -18,7 +19,7 @@ import { failStore, storedText } from '@/test/helpers/store';
 const AROUND_MIDNIGHT = [new Date(2025, 2, 5, 23, 59), new Date(2025, 2, 6, 0, 1)] as const;
 
 const at = (moment: string | Date) => jest.setSystemTime(new Date(moment));
-const backupText = () => storedText('tidewell_backup');
+const backupText = () => storedBackupText();
 const checkIn = (s: DatabaseService, goal: string) =>
   s.createDailyCheckIn(goal, 'low', 'calm', 'Tea');
 
@@ -146,7 +147,7 @@ describe("clearing today's check-in", () => {
     const warn = captureConsole('warn');
     const error = captureConsole('error');
     await checkIn(service, 'Today');
-    failStore('setItem', new Error('store full'));
+    refuseBackupWrites(new Error('store full'));
 
     const cleared = service.clearTodayCheckIn();
     await jest.advanceTimersByTimeAsync(1500);

@@ -2,6 +2,7 @@ import { DatabaseService } from '@/services/database';
 import { __failOpen, __openConnections } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
 import {
+  storedBackupText,
   countOf,
   flushPromises,
   freshService,
@@ -9,7 +10,7 @@ import {
   storeBackup,
   storedBackup,
 } from '@/test/helpers/database';
-import { holdNextWrite, storedText } from '@/test/helpers/store';
+import { holdNextWrite } from '@/test/helpers/store';
 
 // What each operation does while the service holds no connection: open it and go on,
 // answer a fallback, raise, or skip.
@@ -34,8 +35,6 @@ const FALLBACKS: [string, Call, unknown][] = [
   ['createDailyCheckIn', (s) => s.createDailyCheckIn('g', 'e', 't', 'h'), 0],
   ['getTodayCheckIn', (s) => s.getTodayCheckIn(), null],
   ['getCheckInHistory', (s) => s.getCheckInHistory(), []],
-  ['backupData', (s) => s.backupData(), undefined],
-  ['manualBackup', (s) => s.manualBackup(), undefined],
   ['restoreDataIfNeeded', (s) => s.restoreDataIfNeeded(), undefined],
   ['manualRestore', (s) => s.manualRestore(), undefined],
 ];
@@ -46,6 +45,9 @@ const RAISING_INIT_FAILED: [string, Call][] = [
   ['deleteJournalEntry', (s) => s.deleteJournalEntry(1)],
   ['updateIntention', (s) => s.updateIntention(1, 'x')],
   ['deleteIntention', (s) => s.deleteIntention(1)],
+  // A backup raises, so that no "Backup Successful" shows for a record never written.
+  ['backupData', (s) => s.backupData()],
+  ['manualBackup', (s) => s.manualBackup()],
   // Clearing raises too: a "deleted" that Settings shows must be true.
   ['clearUserData', (s) => s.clearUserData()],
   ['clearAllData', (s) => s.clearAllData()],
@@ -145,7 +147,7 @@ describe('closed, and the file can be opened', () => {
   it.each(SKIPPING)('%s opens nothing', async (_name, call) => {
     await expect(call(service)).resolves.toBeUndefined();
     expect(__openConnections()).toBe(0);
-    expect(storedText('tidewell_backup')).toBeUndefined();
+    expect(storedBackupText()).toBeUndefined();
   });
 });
 

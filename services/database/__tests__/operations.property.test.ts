@@ -7,8 +7,16 @@ import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { restoreFromBackup } from '@/services/database/backup';
 import { CREATE_TABLES_SQL } from '@/services/database/schema';
 import { SQLiteDatabase, __databasePath } from '@/test/expo-sqlite';
-import { type Row, captureConsole, freshService, loggedLines } from '@/test/helpers/database';
-import { failStoreTimes, healStore, storedText } from '@/test/helpers/store';
+import {
+  storedBackupText,
+  type Row,
+  captureConsole,
+  freshService,
+  loggedLines,
+  refuseBackupWrites,
+  resetBackupFiles,
+} from '@/test/helpers/database';
+import { healStore } from '@/test/helpers/store';
 
 // Random sequences of record operations, each perhaps with a fault injected: the store
 // refusing the backup write once, twice or for good, or SQLite refusing every insert,
@@ -484,6 +492,7 @@ async function startRun(): Promise<void> {
     DELETE FROM sqlite_sequence WHERE name <> 'encouragements';
     COMMIT;`);
   await AsyncStorage.clear();
+  resetBackupFiles();
   jest.setSystemTime(START);
 }
 
@@ -496,17 +505,17 @@ it('keeps every acknowledged write, and every backup restores to what it was tak
         const model = emptyModel();
         for (const [op, fault] of steps) {
           const target = targetOf(model, op);
-          const before = storedText('tidewell_backup');
+          const before = storedBackupText();
           const expected = step(model, op, fault, target);
 
           if (fault.kind === 'sql') armFault(fault.event);
-          if (fault.kind === 'store')
-            failStoreTimes('setItem', fault.failures, new Error('store full'));
+          if (fault.kind === 'store') refuseBackupWrites(new Error('store full'), fault.failures);
           const call = run(service, op, target);
           const outcome = await settle(call);
           if (fault.kind === 'sql') armFault(null);
           healStore();
           expectLogOf(fault);
+          refuseBackupWrites(null);
 
           // the answer
           if ('raises' in expected.answer) {
@@ -520,13 +529,14 @@ it('keeps every acknowledged write, and every backup restores to what it was tak
             Object.fromEntries(PERSON_TABLES.map((t) => [t, model[t]])),
           );
           // the backup record
-          const after = storedText('tidewell_backup');
+          const after = storedBackupText();
           const writeFailed = fault.kind === 'store' && fault.failures === 3;
           if (expected.backup && !writeFailed) {
             expect(after).toBeDefined();
             expect(recordRows(JSON.parse(after!))).toEqual(backupOfDatabase(now));
-          } else if (expected.backup && op.op === 'clearUserData') {
-            // the emptied record could not be written, so the old one is gone
+          } else if (op.op === 'clearUserData') {
+            // the old record goes before the clearing: a refused clearing or an emptied
+            // record that could not be written leaves none
             expect(after).toBeUndefined();
           } else {
             expect(after).toBe(before);

@@ -1,6 +1,7 @@
 import { DatabaseService, type EntryTable } from '@/services/database';
 import { entriesWithoutUpdatedAt } from '@/test/fixtures/olderLayouts';
 import {
+  storedBackupText,
   type Row,
   type TableName,
   captureConsole,
@@ -12,7 +13,6 @@ import {
   storedBackup,
   withFile,
 } from '@/test/helpers/database';
-import { storedText } from '@/test/helpers/store';
 
 const NOW = new Date('2025-03-05T14:07:31.042Z');
 const OLD_TIME = '2000-01-01 00:00:00';
@@ -36,7 +36,7 @@ afterEach(() => {
 const ageRows = (table: TableName) =>
   withFile((db) => db.exec(`UPDATE ${table} SET updated_at = '${OLD_TIME}'`));
 
-const backupText = () => storedText('tidewell_backup');
+const backupText = () => storedBackupText();
 
 describe('encouragements', () => {
   const idsOf = (message: string) =>

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
 import { DAY_MS, backupRecord, byId } from '@/test/fixtures/backup';
-import { JOURNAL_REFUSING_UPDATES } from '@/test/fixtures/olderLayouts';
 import {
   type Row,
   type TableName,
-  buildFile,
+  refuseBackupWrites,
+  storedBackup,
   captureConsole,
   loggedLines,
   countOf,
@@ -118,7 +118,7 @@ describe('a database without a user', () => {
       { id: 4, tracking_mode: 'sober', created_at: null },
     ],
     [
-      'a user without setup_step has it NULL',
+      'a user without setup_step starts at step 0',
       {
         user: {
           id: 3,
@@ -128,7 +128,7 @@ describe('a database without a user', () => {
         },
       },
       'users',
-      { id: 3, setup_step: null, updated_at: null },
+      { id: 3, setup_step: 0, updated_at: '2024-01-01 00:00:00' },
     ],
   ])('%s', async (_case, overrides, table, expected) => {
     await storeBackup(backupRecord(overrides));
@@ -216,23 +216,26 @@ describe('a database without a user', () => {
   });
 
   it('keeps restoring the other members when one table cannot take its rows', async () => {
-    // The journal upgrade cannot fill its new column, so journal_entries keeps its old
-    // layout without updated_at and refuses the journal member as a whole.
-    buildFile(JOURNAL_REFUSING_UPDATES);
+    // An intentions table left in an older layout, without updated_at, refuses the
+    // member as a whole; the members before and after it still come back.
+    await service.init();
+    withFile((db) =>
+      db.exec(
+        'DROP TABLE intentions; CREATE TABLE intentions (id INTEGER PRIMARY KEY, content TEXT, timestamp TEXT, created_at DATETIME)',
+      ),
+    );
     const record = backupRecord();
     await storeBackup(record);
 
-    await service.init();
+    await service.restoreDataIfNeeded();
 
     expect(rowsOf('users')).toEqual([record.user]);
-    expect(rowsOf('support_persons')).toEqual([record.supportPerson]);
-    expect(rowsOf('user_reasons')).toEqual(byId(record.userReasons));
-    expect(rowsOf('journal_entries').map((row) => row.content)).toEqual(['one', 'two']);
-    expect(rowsOf('intentions')).toEqual(byId(record.intentions));
+    expect(rowsOf('journal_entries')).toEqual(byId(record.journalEntries));
+    expect(rowsOf('intentions')).toEqual([]);
+    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
     expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
     expect(loggedLines(warn)).toEqual([
-      'Upgrading the older journal_entries table failed; the next start tries again: [SqliteError SQLITE_CONSTRAINT_TRIGGER]',
-      'Restore skipped the rows of journal_entries: [SqliteError SQLITE_ERROR]',
+      'Restore skipped the rows of intentions: [SqliteError SQLITE_ERROR]',
     ]);
   });
 
@@ -292,52 +295,54 @@ describe('whether a restore runs', () => {
     await storeBackup(backupRecord());
   }
 
-  it.each([
-    ['a journal entry', 'journal_entries'],
-    ['an intention', 'intentions'],
-    ['a check-in', 'daily_check_ins'],
-    ['a support person', 'support_persons'],
-    ['a sobriety record', 'sobriety_data'],
-  ])('a user with %s is left untouched', async (_records, table) => {
-    await startWith(['users', table]);
-    expect(await service.needsRestore()).toBe(false);
+  // Deleted or edited records must never come back: a person who skipped onboarding
+  // has records and no user row, and a restart must not bring the old backup over them.
+  it.each(Object.keys(LOCAL))(
+    'a database holding only a row of %s is left untouched',
+    async (table) => {
+      await startWith([table]);
+      expect(await service.needsRestore()).toBe(false);
+      const before = snapshot();
+
+      await service.init();
+      await service.manualRestore();
+
+      expect(snapshot()).toEqual(before);
+    },
+  );
+
+  it('an empty database is restored', async () => {
+    await startWith([]);
+    expect(await service.needsRestore()).toBe(true);
+    await service.init();
+    expect(rowsOf('users')).toEqual([backupRecord().user]);
+  });
+
+  it('a person without a user row keeps an edit and a removal across a restart', async () => {
+    jest.useFakeTimers();
+    await service.init();
+    const kept = await service.createJournalEntry('First words');
+    const removed = await service.createJournalEntry('Written in anger');
+    await service.createIntention('Rest today');
+    // The backup still holds both entries as first written: the app closed before the
+    // next backup landed (or the store refused it).
+    expect(storedBackup()?.journalEntries).toHaveLength(2);
+    refuseBackupWrites(new Error('store full'));
+    captureConsole('error');
+    const edit = service.updateJournalEntry(kept, 'First words, softened');
+    await jest.advanceTimersByTimeAsync(1500);
+    await edit;
+    const removal = service.deleteJournalEntry(removed);
+    await jest.advanceTimersByTimeAsync(1500);
+    await removal;
+    refuseBackupWrites(null);
+    expect(countOf('users')).toBe(0);
     const before = snapshot();
 
-    await service.init();
+    await new DatabaseService().init();
 
     expect(snapshot()).toEqual(before);
-  });
-
-  it.each([
-    ['a user with only reasons and SOS rows', ['users', 'user_reasons', 'sos_logs']],
-    ['records but no user', ['journal_entries', 'daily_check_ins']],
-  ])('%s is restored again, rows with the same ids replaced', async (_case, tables) => {
-    await startWith(tables);
-    expect(await service.needsRestore()).toBe(true);
-    const record = backupRecord();
-
-    await service.init();
-
-    expect(rowsOf('users')).toEqual([record.user]);
-    expect(rowsOf('journal_entries')).toEqual(byId(record.journalEntries));
-    expect(rowsOf('user_reasons')).toEqual(byId(record.userReasons));
-    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
-    expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
-  });
-
-  it('a check-in on the same day as a backed-up one is replaced by it', async () => {
-    await service.init();
-    withFile((db) =>
-      db.exec(
-        "INSERT INTO daily_check_ins (id, goal, energy, tone, thankful, date) VALUES (1, 'Local', 'e', 't', 'h', '2025-02-10')",
-      ),
-    );
-    const record = backupRecord();
-    await storeBackup(record);
-
-    await service.init();
-
-    expect(rowsOf('daily_check_ins')).toEqual(byId(record.dailyCheckIns));
+    expect(rowsOf('journal_entries').map((row) => row.content)).toEqual(['First words, softened']);
   });
 });
 

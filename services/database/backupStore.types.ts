@@ -1,0 +1,13 @@
+/**
+ * A store for texts too large for the key-value store, each under a name. Every method
+ * raises the store's own failure.
+ */
+export interface BackupFiles {
+  /** The text under `name`, or null when there is none. */
+  read(name: string): Promise<string | null>;
+  has(name: string): Promise<boolean>;
+  /** Replaces the text under `name` whole: an interrupted write leaves the old text. */
+  write(name: string, text: string): Promise<void>;
+  /** Removes the text under `name`; a missing name is no failure. */
+  remove(name: string): Promise<void>;
+}

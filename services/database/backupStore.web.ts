@@ -1,0 +1,69 @@
+import type { BackupFiles } from './backupStore.types';
+
+// The backup's large copies in the browser: IndexedDB, whose room grows with the disk,
+// unlike the few megabytes that local storage gives a whole site. Each write is one
+// transaction, so it lands whole or not at all.
+
+const DATABASE = 'tidewell-backup';
+const STORE = 'copies';
+
+let opening: Promise<IDBDatabase> | null = null;
+
+function openStore(): Promise<IDBDatabase> {
+  if (!opening) {
+    opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () => {
+        request.result.createObjectStore(STORE);
+      };
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onblocked = () => reject(new Error('IndexedDB open blocked'));
+    });
+    // A failed opening is tried afresh by the next call.
+    opening.catch(() => {
+      opening = null;
+    });
+  }
+  return opening;
+}
+
+/** Runs one request in a transaction of its own; answers once the transaction completes. */
+async function inTransaction<T>(
+  mode: IDBTransactionMode,
+  start: (store: IDBObjectStore) => IDBRequest<T>,
+): Promise<T> {
+  const db = await openStore();
+  return new Promise<T>((resolve, reject) => {
+    const transaction = db.transaction(
+      STORE,
+      mode,
+      mode === 'readwrite' ? { durability: 'strict' } : undefined,
+    );
+    const request = start(transaction.objectStore(STORE));
+    transaction.oncomplete = () => resolve(request.result);
+    transaction.onerror = () =>
+      reject(transaction.error ?? request.error ?? new Error('IndexedDB request failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+  });
+}
+
+export const backupFiles: BackupFiles = {
+  async read(name) {
+    const value = await inTransaction<unknown>('readonly', (store) => store.get(name));
+    return typeof value === 'string' ? value : null;
+  },
+
+  async has(name) {
+    const count = await inTransaction('readonly', (store) => store.count(name));
+    return count > 0;
+  },
+
+  async write(name, text) {
+    await inTransaction('readwrite', (store) => store.put(text, name));
+  },
+
+  async remove(name) {
+    await inTransaction('readwrite', (store) => store.delete(name));
+  },
+};
