@@ -3,17 +3,19 @@ import { useFonts } from 'expo-font';
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/components/AlertHost';
+import { OtherTabNotice } from '@/components/OtherTabNotice';
 import { MainLandmark } from '@/components/MainLandmark';
 import { StackHeader } from '@/components/StackHeader';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
 import { initDatabase } from '@/lib/startup';
 import { database } from '@/services/database';
+import { claimThisTab } from '@/services/tabLock';
 
 export { ErrorBoundary } from 'expo-router';
 
@@ -33,16 +35,33 @@ export default function RootLayout() {
   // Raising here hands a font failure to the root error screen.
   if (fontError) throw fontError;
 
+  // Whether this copy holds the app's data: a second browser tab does not.
+  const [owner, setOwner] = useState<boolean | null>(null);
+
   useEffect(() => {
-    // Beside the fonts and the start gate; nobody waits for it.
-    void initDatabase(() => database.init());
+    void claimThisTab().then((claimed) => {
+      setOwner(claimed);
+      // Beside the fonts and the start gate; nobody waits for it.
+      if (claimed) void initDatabase(() => database.init());
+    });
   }, []);
 
   useEffect(() => {
     if (fontsLoaded) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded]);
 
-  if (!fontsLoaded) return null;
+  if (!fontsLoaded || owner === null) return null;
+
+  if (!owner) {
+    return (
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <MainLandmark>
+          <OtherTabNotice />
+        </MainLandmark>
+      </SafeAreaProvider>
+    );
+  }
 
   return (
     <SafeAreaProvider>

@@ -30,6 +30,24 @@ export function backupSubtitle(status: BackupStatus): string {
   return `Last backup: ${when} (${status.size ?? 0}KB)`;
 }
 
+/** What Settings says about the backup beyond the row subtitles, line by line. */
+export function backupNoticeLines(status: BackupStatus): string[] {
+  const lines: string[] = [];
+  if (status.failure) {
+    lines.push(
+      status.failure.full
+        ? 'Last backup failed: storage is full. Your entries are still saved in Tidewell; free some space and the backup is tried again with your next change.'
+        : 'Last backup failed: the backup could not be saved. Your entries are still saved in Tidewell; the backup is tried again with your next change.',
+    );
+  }
+  if (status.unreadableKept) {
+    lines.push(
+      'An unreadable backup was found. It was kept aside, unchanged, and is not overwritten.',
+    );
+  }
+  return lines;
+}
+
 /** Removal stores a person with no name and no phone; that counts as nobody. */
 const isSomebody = (person: SupportPersonRow | null): person is SupportPersonRow =>
   !!person && (person.name !== '' || person.phone !== '');
@@ -270,6 +288,8 @@ export function useSettings() {
         ok,
       );
     } catch {
+      // the failure now shows beside the rows too
+      await loadBackupStatus();
       showAlert(
         'Backup Failed',
         'Failed to backup your data. Please check your device storage and try again.',

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackupNotice } from '@/components/settings/BackupNotice';
 import { LoadingOverlay } from '@/components/settings/LoadingOverlay';
 import { NameForm } from '@/components/settings/NameForm';
 import { SettingItem } from '@/components/settings/SettingItem';
@@ -12,7 +13,7 @@ import Colors from '@/constants/Theme';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { useHighContrastSetting } from '@/hooks/useContrast';
-import { backupSubtitle, useSettings } from '@/hooks/useSettings';
+import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
 
 const CLEAR_SPACE = 60;
 
@@ -145,6 +146,7 @@ export default function SettingsScreen() {
               busy={busy}
             />
           </SettingsSection>
+          <BackupNotice lines={backupNoticeLines(backupStatus)} />
         </ScrollView>
         {busy ? <LoadingOverlay detail={settings.fileProgress} /> : null}
       </View>

@@ -421,6 +421,25 @@ describe('backup and restore', () => {
     expect(loggedLines(log.error)).toEqual([
       'Operation failed after 3 attempts: [QuotaExceededError]',
     ]);
+    expect(
+      screen.getByText(
+        'Last backup failed: storage is full. Your entries are still saved in Tidewell; free some space and the backup is tried again with your next change.',
+      ),
+    ).toBeVisible();
+  });
+
+  it('says that an unreadable backup was kept aside', async () => {
+    const error = captureConsole('error');
+    captureConsole('warn');
+    await storeBackup('{"timestamp":"2025-03-10T08:00:00.000Z","journalEntries":[');
+    await openSettings();
+    expect(loggedLines(error)).toEqual(['Error getting backup status: [SyntaxError]']);
+    expect(
+      screen.getByText(
+        'An unreadable backup was found. It was kept aside, unchanged, and is not overwritten.',
+      ),
+    ).toBeVisible();
+    expect(screen.getByText('No backup available')).toBeVisible();
   });
 
   const RESTORE_QUESTION =
