@@ -1,6 +1,14 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
-import { answerAlert, button, collectPageProblems, pathname, text, visible } from './helpers';
+import {
+  answerAlert,
+  button,
+  collectPageProblems,
+  onBlankPage,
+  pathname,
+  text,
+  visible,
+} from './helpers';
 
 // Years of daily journaling in the browser: the backup keeps up past the few megabytes
 // that local storage gives a site, Settings says it succeeded, and after the database
@@ -8,7 +16,6 @@ import { answerAlert, button, collectPageProblems, pathname, text, visible } fro
 
 const DAY_MS = 86_400_000;
 const ENTRY_LENGTH = 2000;
-const BLANK_PATH = '/__backup-probe__';
 
 /** A record of `days` daily entries of 2 000 characters, as the app writes it. */
 function recordOfDays(days: number): string {
@@ -47,28 +54,6 @@ function recordOfDays(days: number): string {
     dailyCheckIns: [],
     sosLogs: [],
   });
-}
-
-/** A blank page of the app's origin, where the app's own storage can be reached. */
-async function onBlankPage<T>(
-  context: BrowserContext,
-  baseURL: string,
-  work: (page: Page) => Promise<T>,
-): Promise<T> {
-  const page = await context.newPage();
-  try {
-    await page.route(`**${BLANK_PATH}`, (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'text/html',
-        body: '<!doctype html><html lang="en"><title>probe</title></html>',
-      }),
-    );
-    await page.goto(new URL(BLANK_PATH, baseURL).toString());
-    return await work(page);
-  } finally {
-    await page.close();
-  }
 }
 
 /** Removes every file of the origin's private file system: the database, nothing else. */

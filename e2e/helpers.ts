@@ -115,11 +115,14 @@ export type PoolFile = {
 const PROBE_PATH = '/__opfs-probe__';
 
 /**
- * Reads every file of the origin private file system from a blank page of the app's
- * origin. The app's page must be closed first: its SQLite worker holds exclusive access
- * handles on the pool files until it ends, so reading is retried until they are free.
+ * Runs `work` on a blank page of the app's origin, where the origin's storage can be
+ * reached without the app running, and closes the page afterwards.
  */
-export async function readPoolFiles(context: BrowserContext, baseURL: string): Promise<PoolFile[]> {
+export async function onBlankPage<T>(
+  context: BrowserContext,
+  baseURL: string,
+  work: (page: Page) => Promise<T>,
+): Promise<T> {
   const probe = await context.newPage();
   try {
     await probe.route(`**${PROBE_PATH}`, (route) =>
@@ -130,7 +133,20 @@ export async function readPoolFiles(context: BrowserContext, baseURL: string): P
       }),
     );
     await probe.goto(new URL(PROBE_PATH, baseURL).toString());
-    return await probe.evaluate(async () => {
+    return await work(probe);
+  } finally {
+    await probe.close();
+  }
+}
+
+/**
+ * Reads every file of the origin private file system from a blank page of the app's
+ * origin. The app's page must be closed first: its SQLite worker holds exclusive access
+ * handles on the pool files until it ends, so reading is retried until they are free.
+ */
+export function readPoolFiles(context: BrowserContext, baseURL: string): Promise<PoolFile[]> {
+  return onBlankPage(context, baseURL, (probe) =>
+    probe.evaluate(async () => {
       // These two mirror the pool's header layout: path bytes, then flags, data at 4096.
       const HEADER_PATH_BYTES = 512;
       const DATA_OFFSET = 4096;
@@ -189,10 +205,8 @@ export async function readPoolFiles(context: BrowserContext, baseURL: string): P
       };
       await walk(await navigator.storage.getDirectory(), '');
       return files;
-    });
-  } finally {
-    await probe.close();
-  }
+    }),
+  );
 }
 
 /**
