@@ -3,14 +3,17 @@ import Database from 'better-sqlite3';
 import fs from 'fs';
 
 import { BACKUP_KEY, DATABASE_NAME, DatabaseService } from '@/services/database';
+import { backupFiles } from '@/services/database/backupStore';
+import { __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
-import { storedText } from '@/test/helpers/store';
+import { storedBackupText } from '@/test/helpers/database';
 
 import type { BenchCase } from '../harness';
 
 // Writing one journal entry into a journal that already holds `size` entries: the insert
-// and the full backup that follows it. The floor does the same insert, reads the same
-// rows straight from the engine, serialises them and writes the store once.
+// and the full backup that follows it (off the save path, so the run waits for it). The
+// floor does the same insert, reads the same rows straight from the engine, serialises
+// them and writes the backup files once.
 
 const CONTENT =
   'Slept badly, but walked to the river and back before work. Called Ana at lunch; it helped.';
@@ -51,7 +54,7 @@ const FLOOR_READS = {
 };
 
 function journalLength(): number {
-  const text = storedText(BACKUP_KEY) ?? '{"journalEntries":[]}';
+  const text = storedBackupText() ?? '{"journalEntries":[]}';
   return (JSON.parse(text) as { journalEntries: unknown[] }).journalEntries.length;
 }
 
@@ -71,7 +74,9 @@ export function journalCreateCase(size: number): () => BenchCase {
       __resetDatabases();
       fs.rmSync(previous, { recursive: true, force: true });
       await AsyncStorage.clear();
+      __resetFiles();
       service = new DatabaseService();
+      service.backupDelayMs = 0;
       await service.init();
       fillJournal(__databasePath(DATABASE_NAME), size);
       raw = new Database(__databasePath(DATABASE_NAME));
@@ -83,7 +88,6 @@ export function journalCreateCase(size: number): () => BenchCase {
       expect(added).toBeGreaterThan(0);
       expect(journalLength()).toBe(size + 1);
       raw.prepare('DELETE FROM journal_entries WHERE id = ?').run(added);
-      (AsyncStorage.setItem as jest.Mock).mockClear();
     };
 
     return {
@@ -94,6 +98,7 @@ export function journalCreateCase(size: number): () => BenchCase {
         setup: prepare,
         run: async () => {
           added = await service!.createJournalEntry(CONTENT);
+          await service!.settleBackups();
         },
         after: confirmAndRemove,
       },
@@ -120,7 +125,7 @@ export function journalCreateCase(size: number): () => BenchCase {
             dailyCheckIns: read(FLOOR_READS.dailyCheckIns),
             sosLogs: read(FLOOR_READS.sosLogs),
           });
-          await AsyncStorage.setItem(BACKUP_KEY, text);
+          await backupFiles.write(BACKUP_KEY, text);
         },
         after: confirmAndRemove,
       },
