@@ -28,27 +28,21 @@ export interface ProgressState {
   intentions: number | null;
 }
 
-async function loadTracking(): Promise<ProgressState['tracking']> {
-  const record = await database.getSobrietyData();
-  if (!record || record.tracking_sobriety !== 1 || !record.sober_date) return null;
-  return { soberDate: record.sober_date, mode: trackingModeOf(record.tracking_mode) };
-}
-
 type Loaded = Omit<ProgressState, 'today' | 'range'>;
 
-/** The four reads, each one round trip to the database; the run is counted inside it. */
+/** One read of everything the screen shows; the run is counted inside the database. */
 async function readProgress(today: string, range: CalendarRange): Promise<Loaded> {
-  const [tracking, checkIns, stretch, counts] = await Promise.all([
-    loadTracking().catch(() => null),
-    database.getCheckInsBetween(range.first, range.today),
-    database.getCheckInStretch(today),
-    database.getProgressCounts(localMonthBounds()),
-  ]);
+  const read = await database.getProgress(range.first, today, localMonthBounds());
+  const record = read?.sobriety;
+  const counts = read?.counts ?? null;
   return {
     loading: false,
-    tracking,
-    checkIns,
-    run: stretch ? currentRun(stretch, today) : null,
+    tracking:
+      record && record.tracking_sobriety === 1 && record.sober_date
+        ? { soberDate: record.sober_date, mode: trackingModeOf(record.tracking_mode) }
+        : null,
+    checkIns: read?.checkIns ?? null,
+    run: read?.stretch ? currentRun(read.stretch, today) : null,
     checkInTotal: counts?.checkIns ?? null,
     journal: counts ? { month: counts.journalThisMonth, total: counts.journalTotal } : null,
     intentions: counts?.intentions ?? null,

@@ -3,7 +3,17 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
-import type { CalendarCell } from '@/lib/progress';
+import { MOOD_LEGEND, NEUTRAL_COLOR, type CalendarCell } from '@/lib/progress';
+
+// One style per mood colour, made once: styles made while drawing cost every cell.
+const MOOD_FILLS: Record<string, object> = StyleSheet.create(
+  Object.fromEntries(
+    [...MOOD_LEGEND.map((mood) => mood.color), NEUTRAL_COLOR].map((color) => [
+      color,
+      { backgroundColor: color },
+    ]),
+  ),
+);
 
 export type Focusable = { focus?: () => void } | null;
 
@@ -38,7 +48,9 @@ export const DayCell = memo(function DayCell({
   const [ringed, setRinged] = useState(false);
   const style = [
     styles.cell,
-    cell.look ? { backgroundColor: cell.look.color } : styles.empty,
+    cell.look
+      ? (MOOD_FILLS[cell.look.color] ?? { backgroundColor: cell.look.color })
+      : styles.empty,
     cell.future && styles.future,
     isToday && styles.today,
     selected && styles.selected,

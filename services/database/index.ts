@@ -362,6 +362,25 @@ export class DatabaseService {
     return this.readOrNull((db) => records.progressCounts(db, month));
   }
 
+  /**
+   * What the progress screen reads, in one turn on the connection: the sobriety record,
+   * the check-ins from `first` to `today`, the stretch of check-ins up to `today` and the
+   * counts. The four statements are sent together, not each after the last one's answer
+   * came back. Each part is null when its own statement fails; all is null when the
+   * database cannot be opened.
+   */
+  getProgress(first: string, today: string, month: { from: string; before: string }) {
+    return this.readOrNull(async (db) => {
+      const [sobriety, checkIns, stretch, counts] = await Promise.all([
+        answerOr(records.currentSobrietyData(db), null),
+        answerOr(records.checkInsBetween(db, first, today), null),
+        answerOr(records.checkInStretch(db, today), null),
+        answerOr(records.progressCounts(db, month), null),
+      ]);
+      return { sobriety, checkIns, stretch, counts };
+    });
+  }
+
   /** Lazy opening; null rather than an empty answer when the read cannot be made. */
   private readOrNull<T>(read: (db: Connection) => Promise<T>): Promise<T | null> {
     return this.whenOpenedLazily<T | null>(null, (db) => answerOr<T | null>(read(db), null));

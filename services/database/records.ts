@@ -258,8 +258,8 @@ export const recentCheckIns = (db: Db, days: number) =>
 
 /** Check-ins from `first` to `last` (date keys, both included), oldest first. */
 export const checkInsBetween = (db: Db, first: string, last: string) =>
-  db.getAllAsync<DailyCheckInRow>(
-    'SELECT * FROM daily_check_ins WHERE date >= ? AND date <= ? ORDER BY date',
+  db.getAllAsync<Pick<DailyCheckInRow, 'date' | 'energy' | 'tone' | 'goal' | 'thankful'>>(
+    'SELECT date, energy, tone, goal, thankful FROM daily_check_ins WHERE date >= ? AND date <= ? ORDER BY date',
     first,
     last,
   );

@@ -75,8 +75,8 @@ it('names each day and shows the answers of the day pressed', async () => {
 });
 
 it('says kindly that a part could not be read, instead of showing it empty', async () => {
-  jest.spyOn(database, 'getCheckInsBetween').mockResolvedValue(null);
-  jest.spyOn(database, 'getProgressCounts').mockResolvedValue(null);
+  // Tables the statements need are gone, as in a damaged file; the sobriety record stays.
+  withFile((db) => db.exec('DROP TABLE daily_check_ins; DROP TABLE intentions;'));
   await renderProgress();
 
   expect(

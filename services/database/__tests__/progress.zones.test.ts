@@ -78,6 +78,10 @@ describe('check-ins by date', () => {
     ).toEqual({ days: 81, checkedIn: 7 });
     const stretch = await service.getCheckInStretch(today);
     expect(stretch).toEqual({ latest: '2025-03-12', start: '2025-03-09' });
+    // The screen's one read answers the same.
+    await expect(
+      service.getProgress(range.first, today, localMonthBounds()),
+    ).resolves.toMatchObject({ checkIns: rows, stretch, sobriety: null });
     expect(currentRun(stretch!, today)).toBe(4);
     await expect(service.getProgressCounts(localMonthBounds())).resolves.toMatchObject({
       checkIns: 7,
@@ -174,10 +178,18 @@ describe('when the database cannot answer', () => {
     await expect(closed.getCheckInsBetween('2025-03-01', '2025-03-31')).resolves.toBeNull();
     await expect(closed.getCheckInStretch('2025-03-01')).resolves.toBeNull();
     await expect(closed.getProgressCounts(localMonthBounds())).resolves.toBeNull();
+    await expect(
+      closed.getProgress('2025-03-01', '2025-03-31', localMonthBounds()),
+    ).resolves.toBeNull();
   });
 
   it('answers null when the table cannot be read', async () => {
+    await service.saveSobrietyData(true, 'sober', local(2025, 2, 1).toISOString());
     withFile((db) => db.exec('DROP TABLE daily_check_ins'));
+    // Read together, the part that still reads is kept.
+    const read = await service.getProgress('2025-03-01', '2025-03-31', localMonthBounds());
+    expect(read).toMatchObject({ checkIns: null, stretch: null, counts: null });
+    expect(read?.sobriety).toMatchObject({ tracking_sobriety: 1, tracking_mode: 'sober' });
     await expect(service.getCheckInsBetween('2025-03-01', '2025-03-31')).resolves.toBeNull();
     await expect(service.getCheckInStretch('2025-03-31')).resolves.toBeNull();
     await expect(service.getProgressCounts(localMonthBounds())).resolves.toBeNull();
