@@ -38,6 +38,16 @@ test('Tab stays in the screen in view and the tab bar; dialogs hold and hand bac
     expect.arrayContaining(['Call 988', 'Text 988', 'Call Ann']),
   );
 
+  // A screen pushed over the tabs: nothing of the tab frame beneath is reached.
+  await openTab(page, 'Home');
+  await button(page, /^My Journal/).click();
+  await expect(page.getByRole('textbox', { name: /search/i })).toBeVisible();
+  const onJournal = await tabThrough(page, 8);
+  expect(onJournal.filter((stop) => stop.hidden)).toEqual([]);
+  expect(onJournal.map((stop) => stop.name)).not.toContain('Home');
+  await page.goBack();
+  await expect(page).toHaveTitle('Home · Tidewell');
+
   // The call confirmation: Tab goes round its two buttons; Escape is Cancel and the focus
   // comes back to the button that asked.
   await openTab(page, 'Support');

@@ -68,6 +68,7 @@ async function walkKnownUser(page: Page, audit: Audit) {
     ['/checkin', 'the check-in'],
     ['/journal', 'the journal'],
     ['/intention', 'the intention'],
+    ['/progress', 'the progress screen'],
     ['/no-such-screen', 'the not-found screen'],
     ['/modal', 'the modal'],
   ] as const) {
