@@ -24,16 +24,18 @@ type Props = {
 
 /** The weeks of check-ins: a summary line, the grid, the chosen day's answers, the key. */
 export function CheckInCalendar({ range, checkIns, run, total }: Props) {
-  const [chosen, setChosen] = useState(range.today);
+  // Until the person chooses a day, the chosen day is today, whichever day that is.
+  const [chosen, setChosen] = useState<string | null>(null);
   const rows = useMemo(() => calendarCells(range, checkIns), [range, checkIns]);
   const totals = calendarTotals(
     range,
     checkIns.map((row) => row.date),
   );
   // A day chosen before the date moved on may have left the grid.
-  const selected = rows.some((row) => row.some((cell) => cell.date === chosen && !cell.future))
-    ? chosen
-    : range.today;
+  const selected =
+    chosen !== null && rows.some((row) => row.some((cell) => cell.date === chosen && !cell.future))
+      ? chosen
+      : range.today;
   const selectedCheckIn = checkIns.find((row) => row.date === selected) ?? null;
 
   return (

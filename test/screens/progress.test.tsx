@@ -92,3 +92,17 @@ it('says kindly that a part could not be read, instead of showing it empty', asy
   expect(screen.queryByText(/^You checked in/)).toBeNull();
   expect(screen.getByRole('button', { name: 'Go to the Sobriety Tab' })).toBeTruthy();
 });
+
+it('moves on to the new day at local midnight while the screen is open', async () => {
+  jest.setSystemTime(new Date(2025, 2, 12, 23, 58));
+  storeCheckIns([0, 1]);
+  await renderProgress();
+  expect(screen.getByText('You checked in 2 of the last 80 days; current run 2 days')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thursday, March 13: still to come' })).toBeTruthy();
+
+  await settle(3 * 60_000);
+  // Thursday has begun: one more day shown, the run still open until the day is over.
+  expect(screen.getByText('You checked in 2 of the last 81 days; current run 2 days')).toBeTruthy();
+  const thursday = screen.getByRole('button', { name: 'Thursday, March 13: no check-in' });
+  expect(thursday.props.accessibilityState).toMatchObject({ selected: true });
+});
