@@ -41,6 +41,7 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
 
   const totals: number[] = [];
   const firstProgress: number[] = [];
+  const allWritten: number[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     const context = await browser.newContext();
     const page = await context.newPage();
@@ -91,6 +92,7 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
     expect(marks.progress).toBeGreaterThan(0);
     totals.push(marks.home);
     firstProgress.push(marks.progress);
+    allWritten.push(marks.full);
     await context.close();
   }
   fs.rmSync(folder, { recursive: true, force: true });
@@ -98,7 +100,7 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
   const line =
     `restore of ${ENTRY_COUNT} journal entries from the name step, median of ${RUNS} fresh profiles: ` +
     `"Replace" -> Home ${median(totals).toFixed(0)} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')}; ` +
-    `target 3000 ms); progress shown after ${median(firstProgress).toFixed(0)} ms`;
+    `target 3000 ms); progress shown after ${median(firstProgress).toFixed(0)} ms, at 100% after ${median(allWritten).toFixed(0)} ms`;
   console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: line });
 });
