@@ -4,8 +4,10 @@ import fs from 'fs';
 
 import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { readTransferFile } from '@/services/database/transfer';
+import { __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
+import { storedBackupText } from '@/test/helpers/database';
 
 import type { BenchCase } from '../harness';
 
@@ -49,7 +51,6 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
     let service: DatabaseService | null = null;
     let raw: Database.Database | null = null;
     let quiet: jest.SpyInstance | null = null;
-    let skipBackup: jest.SpyInstance | null = null;
 
     const prepare = async () => {
       if (service) return;
@@ -58,24 +59,21 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
       __resetDatabases();
       fs.rmSync(previous, { recursive: true, force: true });
       await AsyncStorage.clear();
+      __resetFiles();
       service = new DatabaseService();
+      service.backupDelayMs = 0;
       await service.init();
-      // The backup that follows is the store's own work; without it, time the restore.
-      if (!withBackup) {
-        skipBackup = jest
-          .spyOn(service as unknown as { backupQuietly(): Promise<void> }, 'backupQuietly')
-          .mockResolvedValue(undefined);
-      }
       raw = new Database(__databasePath(DATABASE_NAME));
     };
 
     /** Confirms the run left every entry in the table, then empties it for the next run. */
-    const confirmAndEmpty = () => {
+    const confirmAndEmpty = async () => {
+      // The backup that follows a restore runs off its path; it must not run into the next.
+      await service!.settleBackups();
       const db = raw!;
       const { n } = db.prepare('SELECT COUNT(*) AS n FROM journal_entries').get() as { n: number };
       expect(n).toBe(size);
       db.prepare('DELETE FROM journal_entries').run();
-      (AsyncStorage.setItem as jest.Mock).mockClear();
     };
 
     return {
@@ -88,8 +86,13 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
           const reading = readTransferFile(text);
           if (!reading.ok) throw new Error(reading.message);
           await service!.replaceAllRecords(reading.data);
+          if (withBackup) await service!.settleBackups();
         },
-        after: confirmAndEmpty,
+        after: async () => {
+          await confirmAndEmpty();
+          const backup = JSON.parse(storedBackupText() ?? '{}') as { journalEntries?: unknown[] };
+          expect(backup.journalEntries).toHaveLength(size);
+        },
       },
       floor: {
         setup: prepare,
@@ -106,7 +109,6 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
         after: confirmAndEmpty,
       },
       cleanUp: () => {
-        skipBackup?.mockRestore();
         quiet?.mockRestore();
         raw?.close();
         const previous = __databasePath('');
