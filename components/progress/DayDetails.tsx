@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { dayName, moodLook, type CheckInDay } from '@/lib/progress';
@@ -13,9 +14,9 @@ export function DayDetails({ date, checkIn, isToday }: Props) {
   const look = checkIn ? moodLook(checkIn.energy, checkIn.tone) : null;
   return (
     <View style={styles.panel} aria-live="polite">
-      <Text role="heading" aria-level={3} style={styles.day}>
+      <Heading level={3} style={styles.day}>
         {dayName(date)}
-      </Text>
+      </Heading>
       {checkIn && look ? (
         <>
           <View style={styles.moodRow}>

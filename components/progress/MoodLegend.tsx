@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { MOOD_LEGEND } from '@/lib/progress';
@@ -9,9 +10,9 @@ import { MOOD_LEGEND } from '@/lib/progress';
 export const MoodLegend = memo(function MoodLegend() {
   return (
     <View style={styles.legend}>
-      <Text role="heading" aria-level={3} style={styles.title}>
+      <Heading level={3} style={styles.title}>
         Key
-      </Text>
+      </Heading>
       <View role="list" style={styles.items}>
         {MOOD_LEGEND.map((mood) => (
           <View key={mood.word} role="listitem" style={styles.item}>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '@/components/Heading';
 import { cardStyles } from '@/components/support/cardStyles';
 import Colors from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -11,9 +12,9 @@ type Props = { title: string; children: ReactNode };
 export function ProgressSection({ title, children }: Props) {
   return (
     <View style={[cardStyles.card, styles.card]}>
-      <Text role="heading" aria-level={2} style={styles.title}>
+      <Heading level={2} style={styles.title}>
         {title}
-      </Text>
+      </Heading>
       {children}
     </View>
   );
