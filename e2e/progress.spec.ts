@@ -170,9 +170,14 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   await page.keyboard.press('Home');
   await expect(cellOf(TODAY - (first + row))).toBeFocused();
   await page.keyboard.press('End');
+  const latestAgo = row <= sinceMonday ? sinceMonday - row : sinceMonday - row + 7;
+  await expect(cellOf(latestAgo)).toBeFocused();
+  // Space chooses as Enter does.
+  await page.keyboard.press(' ');
+  await expect(cellOf(latestAgo)).toHaveAttribute('aria-selected', 'true');
   await expect(
-    cellOf(row <= sinceMonday ? sinceMonday - row : sinceMonday - row + 7),
-  ).toBeFocused();
+    visible(page.getByRole('heading', { name: spoken(TODAY - latestAgo), level: 3 })),
+  ).toBeVisible();
   await expect(cellOf(3)).toHaveAttribute('aria-selected', 'false');
 
   // Writing: the seeded page of the journal, this month and in all.
