@@ -56,6 +56,9 @@ function AlertDialog({ request }: { request: AlertRequest }) {
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   const stacked = request.buttons.length > 2;
+  const [messageBox, setMessageBox] = useState(0);
+  const [messageContent, setMessageContent] = useState(0);
+  const messageScrolls = messageContent > messageBox + 1;
 
   return (
     // On the web the modal is a layer of its own above everything (other modals too, since
@@ -74,7 +77,14 @@ function AlertDialog({ request }: { request: AlertRequest }) {
           </Text>
           {request.message ? (
             // A long message scrolls on its own; the buttons below it stay in view.
-            <ScrollView style={styles.messageScroll}>
+            // It takes the keyboard focus only when there is more of it than shows, so the
+            // arrow keys can scroll it.
+            <ScrollView
+              style={styles.messageScroll}
+              focusable={messageScrolls}
+              onLayout={(event) => setMessageBox(event.nativeEvent.layout.height)}
+              onContentSizeChange={(_, height) => setMessageContent(height)}
+            >
               <Text style={styles.message}>{request.message}</Text>
             </ScrollView>
           ) : null}

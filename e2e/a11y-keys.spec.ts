@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { button, visible } from './helpers';
-import { homeOfKnownUser, openTab } from './a11y-steps';
+import { allViolations, button, visible } from './helpers';
+import { asKnownUser, homeOfKnownUser, openTab, PALETTE_SHORTFALLS } from './a11y-steps';
 
 // The keyboard, large text and reduced motion in the browser.
 
@@ -233,4 +233,42 @@ test.describe('with less motion asked for', () => {
     expect((Date.now() - opened) / 1000).toBeGreaterThan(10.5);
     expect(await transform()).toBe(still);
   });
+});
+
+test('a long alert scrolls its message while its buttons stay on screen; Escape is Cancel', async ({
+  page,
+}) => {
+  const longName = 'Ann '.repeat(500).trim();
+  await asKnownUser(page, longName);
+  await page.goto('/');
+  await openTab(page, 'Support');
+  await button(page, `Call ${longName}`).click();
+  const alert = page.getByRole('alertdialog', { name: 'Call Support Person' });
+  await expect(alert).toBeVisible();
+  const viewport = page.viewportSize()!;
+  for (const name of ['Cancel', 'Call']) {
+    const box = (await alert.getByRole('button', { name, exact: true }).boundingBox())!;
+    expect([name, box.y >= 0 && box.y + box.height <= viewport.height]).toEqual([name, true]);
+  }
+  const message = alert.getByText(/^Would you like to call Ann/);
+  // the scrolling box around the message's content container
+  const scroller = message.locator('xpath=../..');
+  const sizes = await scroller.evaluate((el) => ({
+    scroll: el.scrollHeight,
+    client: el.clientHeight,
+  }));
+  expect(sizes.scroll).toBeGreaterThan(sizes.client);
+  await scroller.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+  });
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+  expect(await allViolations(page, PALETTE_SHORTFALLS)).toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+
+  // The window's close control is a 44-point target in the browser.
+  await openTab(page, 'Sobriety');
+  await button(page, 'Start Tracking').click();
+  const close = (await button(page, 'Close tracking options').boundingBox())!;
+  expect([close.width, close.height]).toEqual([44, 44]);
 });

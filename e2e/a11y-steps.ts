@@ -4,6 +4,9 @@ import { backupRecord, returningFromBackup, supportPersonRow } from './helpers';
 
 // Steps the accessibility specs share.
 
+/** The palette's own colours whose contrast as text falls short; only these are set aside. */
+export const PALETTE_SHORTFALLS = ['#6c7b7f', '#5b8a72', '#8e8e93'];
+
 /** A returning user with a support person who has not started tracking, from a backup record. */
 export function asKnownUser(page: Page, supportName = 'Ann') {
   const stamp = '2025-01-01 08:00:00';

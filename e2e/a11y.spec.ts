@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asKnownUser, openTab, tab } from './a11y-steps';
+import { asKnownUser, openTab, PALETTE_SHORTFALLS, tab } from './a11y-steps';
 import { allViolations, button, visible } from './helpers';
 
 // Accessibility in the browser: axe on every screen and every window, in both palettes.
 
-/** The palette's own colours whose contrast as text falls short; only these are set aside. */
-const PALETTE_SHORTFALLS = ['#6c7b7f', '#5b8a72', '#8e8e93'];
 /** The scaffold modal's link keeps its fixed colour in the standard look. */
 const SCAFFOLD_LINK = '#2f95dc';
 
