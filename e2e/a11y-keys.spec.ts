@@ -42,6 +42,7 @@ test('Tab stays in the screen in view and the tab bar; dialogs hold and hand bac
   await openTab(page, 'Home');
   await button(page, /^My Journal/).click();
   await expect(page.getByRole('textbox', { name: /search/i })).toBeVisible();
+  await expect(page).toHaveTitle('Journal · Tidewell');
   const onJournal = await tabThrough(page, 8);
   expect(onJournal.filter((stop) => stop.hidden)).toEqual([]);
   expect(onJournal.map((stop) => stop.name)).not.toContain('Home');
