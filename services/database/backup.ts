@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
+import { Platform } from 'react-native';
 
 import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
@@ -244,6 +245,7 @@ export class BackupKeeper {
   }
 
   private async writeOrDrop(generation: number, record: BackupRecord): Promise<void> {
+    markBackup('write');
     const text = JSON.stringify(record);
     if (text.length > BACKUP_SIZE_LIMIT) {
       logWarning(
@@ -270,6 +272,7 @@ export class BackupKeeper {
       throw failure;
     }
     if (!landed) return this.newestWrite;
+    markBackup('landed');
     this.summary = summaryOf(text, record as unknown as Member);
     this.summaryIsOwn = true;
     await this.rememberFailure(null);
@@ -482,8 +485,29 @@ async function orFallback<T>(read: Promise<T>, fallback: T): Promise<T> {
   }
 }
 
+/** Marks for a profiler (the browser's performance panel, the benchmark); no effect else. */
+export function markBackup(step: 'snapshot' | 'write' | 'landed'): void {
+  globalThis.performance?.mark?.(`tidewell-backup:${step}`);
+}
+
+/**
+ * In the browser every page SQLite reads comes from the origin's file system, slowly: a
+ * backup of 10 MB took four seconds to read. A page cache that can hold the records makes
+ * every backup after the first read from memory. Set once per connection.
+ */
+const WEB_CACHE_KB = 65536;
+const cachedConnections = new WeakSet<SQLiteDatabase>();
+
+async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
+  if (Platform.OS !== 'web' || cachedConnections.has(db)) return;
+  cachedConnections.add(db);
+  await db.execAsync(`PRAGMA cache_size = -${WEB_CACHE_KB}`).catch(() => undefined);
+}
+
 /** Reads every record the backup holds; a read that fails contributes its fallback. */
 export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
+  await keepPagesCached(db);
+  markBackup('snapshot');
   const one = async <T extends object>(member: string, read: Promise<T | null>) =>
     ordered(await orFallback(read, null), columnsOf(member));
   const many = async <T extends object>(member: string, read: Promise<T[]>) =>
