@@ -4,7 +4,9 @@ import {
   answerAlert,
   button,
   collectPageProblems,
+  journalRecord,
   onBlankPage,
+  seedBackupCopy,
   pathname,
   text,
   visible,
@@ -34,26 +36,7 @@ function recordOfDays(days: number): string {
       updated_at: stamp,
     };
   });
-  const made = new Date().toISOString();
-  return JSON.stringify({
-    timestamp: made,
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Sam',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: '2020-01-01 08:00:00',
-      updated_at: '2020-01-01 08:00:00',
-    },
-    supportPerson: null,
-    sobrietyData: null,
-    userReasons: [],
-    journalEntries,
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
-  });
+  return journalRecord(journalEntries);
 }
 
 /** Removes every file of the origin's private file system: the database, nothing else. */
@@ -77,27 +60,6 @@ async function wipeDatabase(context: BrowserContext, baseURL: string) {
         }
       }
     }),
-  );
-}
-
-/** Puts `record` where this version keeps its backup, as an earlier run would have left it. */
-async function seedBackupFile(context: BrowserContext, baseURL: string, record: string) {
-  await onBlankPage(context, baseURL, (page) =>
-    page.evaluate(async (text) => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tidewell-backup', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('copies');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('copies', 'readwrite');
-        transaction.objectStore('copies').put(text, 'tidewell_backup');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    }, record),
   );
 }
 
@@ -170,7 +132,7 @@ test('years of daily entries: the backup keeps succeeding and brings every entry
   // Seven years: far past what local storage holds for the whole site.
   await page.close();
   await wipeDatabase(context, baseURL!);
-  await seedBackupFile(context, baseURL!, recordOfDays(7 * 365));
+  await seedBackupCopy(context, baseURL!, recordOfDays(7 * 365));
   const seven = await context.newPage();
   problems.push(...collectPageProblems(seven));
   await seven.goto('/');

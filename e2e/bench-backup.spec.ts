@@ -1,6 +1,15 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { answerAlert, button, onBlankPage, pathname, text, visible } from './helpers';
+import {
+  answerAlert,
+  button,
+  journalRecord,
+  median,
+  pathname,
+  seedBackupCopy,
+  text,
+  visible,
+} from './helpers';
 
 // Benchmarks, not timed tests: the backup in the browser. They print their figures and
 // fail only when the screen shows the wrong thing.
@@ -25,54 +34,13 @@ function record(count: number, length: number): string {
       updated_at: moment.slice(0, 19).replace('T', ' '),
     };
   });
-  return JSON.stringify({
-    timestamp: new Date().toISOString(),
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Bench',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: '2000-01-01 00:00:00',
-      updated_at: '2000-01-01 00:00:00',
-    },
-    supportPerson: null,
-    sobrietyData: null,
-    userReasons: [],
-    journalEntries,
-    intentions: [],
-    dailyCheckIns: [],
-    sosLogs: [],
-  });
+  return journalRecord(journalEntries, 'Bench');
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 
 /** A fresh profile whose backup files hold `text`; the empty database fills from it. */
 async function seededPage(browser: Browser, baseURL: string, text: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await onBlankPage(context, baseURL, (page) =>
-    page.evaluate(async (record) => {
-      window.localStorage.setItem('hasCompletedOnboarding', 'true');
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tidewell-backup', 1);
-        request.onupgradeneeded = () => request.result.createObjectStore('copies');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('copies', 'readwrite');
-        transaction.objectStore('copies').put(record, 'tidewell_backup');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      db.close();
-    }, text),
-  );
+  await seedBackupCopy(context, baseURL, text);
   const page = await context.newPage();
   await page.addInitScript(() => {
     const bench = { start: 0 };

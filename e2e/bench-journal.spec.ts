@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { elapsed, median } from './helpers';
+import { elapsed, journalRecord, median } from './helpers';
 
 // Benchmark, not a timed test: the journal with 5 000 entries in the browser. It prints
 // medians and their ratios to a floor measured in the same run, and fails only when the
@@ -37,26 +37,7 @@ function entries(count: number, kind: string) {
 function backupWithEntries(count: number, intentionCount: number): string {
   const journalEntries = entries(count, 'Entry');
   const intentions = entries(intentionCount, 'Intention');
-  const now = new Date().toISOString();
-  return JSON.stringify({
-    timestamp: now,
-    version: '1.0.0',
-    user: {
-      id: 1,
-      name: 'Bench',
-      has_completed_onboarding: 1,
-      setup_step: 5,
-      created_at: now,
-      updated_at: now,
-    },
-    supportPerson: null,
-    sobrietyData: null,
-    userReasons: [],
-    journalEntries,
-    intentions,
-    dailyCheckIns: [],
-    sosLogs: [],
-  });
+  return journalRecord(journalEntries, 'Bench', intentions);
 }
 
 /**

@@ -337,3 +337,56 @@ export const median = (values: number[]) => {
 /** What a benchmark's page-side stopwatch (`window.__bench`) measured once armed. */
 export const elapsed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: { done: Promise<number> } }).__bench.done);
+
+/**
+ * A backup record of a person who finished onboarding, holding `journalEntries` (and
+ * `intentions`) and nothing else, with the timestamp of now.
+ */
+export function journalRecord(
+  journalEntries: Record<string, unknown>[],
+  name = 'Sam',
+  intentions: Record<string, unknown>[] = [],
+): string {
+  const now = new Date().toISOString();
+  return JSON.stringify({
+    timestamp: now,
+    version: '1.0.0',
+    user: {
+      id: 1,
+      name,
+      has_completed_onboarding: 1,
+      setup_step: 5,
+      created_at: '2020-01-01 08:00:00',
+      updated_at: '2020-01-01 08:00:00',
+    },
+    supportPerson: null,
+    sobrietyData: null,
+    userReasons: [],
+    journalEntries,
+    intentions,
+    dailyCheckIns: [],
+    sosLogs: [],
+  });
+}
+
+/** Puts `record` where the app keeps its backup in the browser, as an earlier run left it. */
+export function seedBackupCopy(context: BrowserContext, baseURL: string, record: string) {
+  return onBlankPage(context, baseURL, (page) =>
+    page.evaluate(async (text) => {
+      window.localStorage.setItem('hasCompletedOnboarding', 'true');
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tidewell-backup', 1);
+        request.onupgradeneeded = () => request.result.createObjectStore('copies');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const transaction = db.transaction('copies', 'readwrite');
+        transaction.objectStore('copies').put(text, 'tidewell_backup');
+        transaction.oncomplete = () => resolve();
+        transaction.onerror = () => reject(transaction.error);
+      });
+      db.close();
+    }, record),
+  );
+}
