@@ -50,8 +50,9 @@ function watchDevice() {
       ? ([AccessibilityInfo.isDarkerSystemColorsEnabled, 'darkerSystemColorsChanged'] as const)
       : ([AccessibilityInfo.isHighTextContrastEnabled, 'highTextContrastChanged'] as const);
   if (typeof read !== 'function') return;
-  read()
-    .then(setDevice)
+  // Some platforms answer nothing at all rather than a promise.
+  Promise.resolve(read())
+    .then((on) => setDevice(!!on))
     .catch(() => undefined);
   AccessibilityInfo.addEventListener(event, (on: boolean) => setDevice(!!on));
 }
@@ -64,7 +65,9 @@ export const contrast = {
   /** Reads the stored switch and starts following the device; never raises. */
   load: async (): Promise<void> => {
     watchDevice();
-    publish({ ...state, preference: await storage.getHighContrast() });
+    // read first: the device's answer may arrive meanwhile and must not be overwritten
+    const preference = await storage.getHighContrast();
+    publish({ ...state, preference });
   },
 
   /** Stores the switch, then applies it; a failed write leaves the palette as it was. */

@@ -25,8 +25,9 @@ function watch() {
     query.addEventListener?.('change', (event) => set(event.matches));
     return;
   }
-  AccessibilityInfo.isReduceMotionEnabled?.()
-    .then(set)
+  // Some platforms answer nothing at all rather than a promise.
+  Promise.resolve(AccessibilityInfo.isReduceMotionEnabled?.())
+    .then((on) => set(!!on))
     .catch(() => undefined);
   AccessibilityInfo.addEventListener?.('reduceMotionChanged', (on: boolean) => set(!!on));
 }
