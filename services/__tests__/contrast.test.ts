@@ -18,12 +18,13 @@ describe('contrast', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
     deviceListener = undefined;
+    const listen = (event: string, listener: (on: boolean) => void) => {
+      if (event === 'darkerSystemColorsChanged') deviceListener = listener;
+      return { remove: () => undefined };
+    };
     jest
       .spyOn(AccessibilityInfo, 'addEventListener')
-      .mockImplementation((event: string, listener: (on: boolean) => void) => {
-        if (event === 'darkerSystemColorsChanged') deviceListener = listener;
-        return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
-      });
+      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
   });
 
   afterEach(() => jest.restoreAllMocks());
