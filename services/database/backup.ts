@@ -217,8 +217,7 @@ export class BackupKeeper {
     for (let number = 1; ; number += 1) {
       const name = `${UNREADABLE_PREFIX}${number}`;
       if (await backupFiles.has(name)) continue;
-      await backupFiles.write(name, text);
-      if ((await backupFiles.read(name)) !== text) throw new ReadBackMismatch();
+      if ((await backupFiles.replace(name, text)) !== text) throw new ReadBackMismatch();
       return;
     }
   }
@@ -260,8 +259,9 @@ export class BackupKeeper {
         () =>
           this.locked(async () => {
             if (generation !== this.generation) return false;
-            await backupFiles.write(BACKUP_KEY, text);
-            if ((await backupFiles.read(BACKUP_KEY)) !== text) throw new ReadBackMismatch();
+            if ((await backupFiles.replace(BACKUP_KEY, text)) !== text) {
+              throw new ReadBackMismatch();
+            }
             return true;
           }),
         RETRY_ATTEMPTS,

@@ -28,6 +28,11 @@ export const backupFiles: BackupFiles = {
     side.moveSync(fileOf(name), { overwrite: true });
   },
 
+  async replace(name, text) {
+    await this.write(name, text);
+    return this.read(name);
+  },
+
   async remove(name) {
     const file = fileOf(name);
     if (file.exists) file.delete();

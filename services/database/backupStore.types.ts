@@ -8,6 +8,11 @@ export interface BackupFiles {
   has(name: string): Promise<boolean>;
   /** Replaces the text under `name` whole: an interrupted write leaves the old text. */
   write(name: string, text: string): Promise<void>;
+  /**
+   * Writes as `write` does, then reads the text under `name` back from the store and
+   * answers it, so the caller can tell that what is stored is what it wrote.
+   */
+  replace(name: string, text: string): Promise<string | null>;
   /** Removes the text under `name`; a missing name is no failure. */
   remove(name: string): Promise<void>;
 }

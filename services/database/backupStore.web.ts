@@ -63,6 +63,16 @@ export const backupFiles: BackupFiles = {
     await inTransaction('readwrite', (store) => store.put(text, name));
   },
 
+  // The read runs in the write's own transaction, after the write: it answers what the
+  // store holds, and the transaction's completion then says that it is on disk.
+  async replace(name, text) {
+    const value = await inTransaction<unknown>('readwrite', (store) => {
+      store.put(text, name);
+      return store.get(name);
+    });
+    return typeof value === 'string' ? value : null;
+  },
+
   async remove(name) {
     await inTransaction('readwrite', (store) => store.delete(name));
   },
