@@ -31,7 +31,7 @@ async function dial(phone: string): Promise<void> {
  * The Support tab's support person: loaded each time the tab comes into view, added
  * through the form, and called through the dialler after a confirmation.
  */
-export function useSupportPerson() {
+export function useSupportPerson({ tellLoadFailure = true }: { tellLoadFailure?: boolean } = {}) {
   const [supportPerson, setSupportPerson] = useState<SupportPersonRow | null>(null);
   const [busy, setBusy] = useState(false);
   const [formOpen, setFormOpen] = useState(false);
@@ -43,11 +43,11 @@ export function useSupportPerson() {
     try {
       setSupportPerson(asSupportPerson(await database.getSupportPerson()));
     } catch {
-      showAlert('Error', 'Failed to load support person information.');
+      if (tellLoadFailure) showAlert('Error', 'Failed to load support person information.');
     } finally {
       setBusy(false);
     }
-  }, []);
+  }, [tellLoadFailure]);
 
   useFocusEffect(
     useCallback(() => {

@@ -17,7 +17,8 @@ import { useSupportPerson } from '@/hooks/useSupportPerson';
 export default function SOSScreen() {
   const { phase, breathCount, scale, startExercise, stopExercise } = useBreathingCycle();
   const { affirmation, loadAffirmation } = useBreathingAffirmation();
-  const { supportPerson, handleCallSupport } = useSupportPerson();
+  // No error alert over the breathing: without the person the crisis line still shows.
+  const { supportPerson, handleCallSupport } = useSupportPerson({ tellLoadFailure: false });
 
   // Every visit starts from the first breath with a fresh affirmation; leaving stops it.
   useFocusEffect(

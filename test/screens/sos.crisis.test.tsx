@@ -1,0 +1,47 @@
+import { fireEvent, screen } from 'expo-router/testing-library';
+import { Alert } from 'react-native';
+
+import { database } from '@/services/database';
+
+import { advance, launchApp } from '../helpers/app';
+
+// The crisis contacts below the breathing exercise, in the whole app.
+
+const tab = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}, tab`) });
+
+async function openSos() {
+  const openDatabase = database.init.bind(database);
+  await launchApp('/', { stored: { hasCompletedOnboarding: 'true' }, init: openDatabase });
+  await advance(1500); // the start gate opens the tabs at Home
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+it('offers the support person, who is called only after the question', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await openSos();
+  await database.saveSupportPerson('Ann', '0123456789');
+  fireEvent.press(tab('SOS'));
+  await advance(0);
+  expect(screen.getByRole('heading', { name: 'Need to talk to someone now?' })).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  expect(screen.getByRole('button', { name: 'Text 988' })).toBeVisible();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Call Ann' }));
+  expect(alert).toHaveBeenCalledWith(
+    'Call Support Person',
+    'Would you like to call Ann?',
+    expect.any(Array),
+  );
+});
+
+it('shows the crisis line without an error when the support person cannot be read', async () => {
+  const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await openSos();
+  jest.spyOn(database, 'getSupportPerson').mockRejectedValue(new Error('disk I/O error'));
+  fireEvent.press(tab('SOS'));
+  await advance(0);
+  expect(screen.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  expect(screen.queryByRole('button', { name: /^Call Ann/ })).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+});
