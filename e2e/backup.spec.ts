@@ -190,3 +190,33 @@ test('a second tab says the app is open elsewhere and claims nothing', async ({
   await second.reload();
   await expect(button(second, /^My Journal\. /)).toBeVisible({ timeout: 60_000 });
 });
+
+test('a record with refused rows first, in the middle and last restores every other row', async ({
+  page,
+}) => {
+  const problems = collectPageProblems(page);
+  const entries: Record<string, unknown>[] = JSON.parse(recordOfDays(30)).journalEntries;
+  entries[0] = { ...entries[0], content: null };
+  entries[14] = { ...entries[14], id: 4.5 };
+  entries[15] = { ...entries[15], id: 9_007_199_254_740_991 };
+  entries[29] = { ...entries[29], content: null };
+  await page.addInitScript((record) => {
+    if (window.sessionStorage.getItem('seeded')) return;
+    window.sessionStorage.setItem('seeded', 'yes');
+    window.localStorage.setItem('hasCompletedOnboarding', 'true');
+    window.localStorage.setItem('tidewell_backup', record);
+  }, journalRecord(entries));
+
+  await page.goto('/');
+  await openJournal(page, 26);
+  // later ids stay ordinary numbers, so the backups after a save go on
+  await writeEntry(page, 'After the restore.');
+  await expect(text(page, 'Past Entries (27)')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('tidewell_backup')), {
+      timeout: 30_000,
+    })
+    .toBeNull();
+  expect(await backupSubtitle(page)).toMatch(/^Last backup: 0 days ago \(\d+KB\)$/);
+  expect(problems).toEqual([]);
+});
