@@ -15,7 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MoodPanel } from '@/components/checkin/MoodPanel';
 import { OptionRow } from '@/components/checkin/OptionRow';
 import { growsWithText } from '@/components/textFieldGrowth';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { getMoodState, type Energy, type Tone } from '@/lib/mood';
 import { showAlert } from '@/services/alert';
@@ -32,6 +33,7 @@ const TONE_QUESTION = "What's the tone of your mood?";
 const showSaveFailure = () => showAlert('Error', 'Failed to save your check-in. Please try again.');
 
 export default function CheckInScreen() {
+  const styles = useStyles();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const [goal, setGoal] = useState('');
@@ -136,6 +138,8 @@ function QuestionField({
   onChangeText: (text: string) => void;
   placeholder: string;
 }) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <>
       <Text style={styles.question}>{question}</Text>
@@ -152,30 +156,32 @@ function QuestionField({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 20 },
-  question: { ...Fonts.button, color: Colors.text, marginTop: 16, marginBottom: 10 },
-  input: {
-    ...Fonts.caption,
-    color: Colors.text,
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 14,
-    minHeight: 90,
-    textAlignVertical: 'top',
-  },
-  spacer: { height: 24 },
-  save: {
-    backgroundColor: Colors.primary,
-    borderRadius: 14,
-    paddingVertical: 16,
-    alignItems: 'center',
-  },
-  saveIncomplete: { backgroundColor: Colors.textLight },
-  pressed: { opacity: 0.8 },
-  // Light text on the primary colour needs large type to stay readable.
-  saveText: { ...Fonts.headline, color: Colors.surface },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: 20 },
+    question: { ...Fonts.button, color: Colors.text, marginTop: 16, marginBottom: 10 },
+    input: {
+      ...Fonts.caption,
+      color: Colors.text,
+      backgroundColor: Colors.surface,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 14,
+      minHeight: 90,
+      textAlignVertical: 'top',
+    },
+    spacer: { height: 24 },
+    save: {
+      backgroundColor: Colors.primary,
+      borderRadius: 14,
+      paddingVertical: 16,
+      alignItems: 'center',
+    },
+    saveIncomplete: { backgroundColor: Colors.textLight },
+    pressed: { opacity: 0.8 },
+    // Light text on the primary colour needs large type to stay readable.
+    saveText: { ...Fonts.headline, color: Colors.surface },
+  }),
+);

@@ -2,7 +2,8 @@ import { useFocusEffect, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { storage } from '@/services/storage';
 
@@ -13,6 +14,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** The start gate: a loading view that sends the person on to onboarding or the tabs. */
 export default function IndexPage() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const router = useRouter();
   const navigation = useNavigation();
   const loading = useRef(true);
@@ -66,18 +69,20 @@ export default function IndexPage() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#ffffff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  icon: { width: 300, height: 300 },
-  loadingText: {
-    ...Fonts.body,
-    color: Colors.textSecondary,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: '#ffffff',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    icon: { width: 300, height: 300 },
+    loadingText: {
+      ...Fonts.body,
+      color: Colors.textSecondary,
+      textAlign: 'center',
+      marginTop: 16,
+    },
+  }),
+);

@@ -7,12 +7,15 @@ import { CheckInCalendar } from '@/components/progress/CheckInCalendar';
 import { MilestonePath } from '@/components/progress/MilestonePath';
 import { ProgressSection, ReadFailure } from '@/components/progress/ProgressSection';
 import { WritingSummary } from '@/components/progress/WritingSummary';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useProgress } from '@/hooks/useProgress';
 import { milestonePath } from '@/lib/progress';
 
 /** The way travelled: milestones, the weeks of check-ins, and how much was written. */
 export default function ProgressScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const progress = useProgress();
@@ -67,8 +70,10 @@ export default function ProgressScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { padding: 12 },
-  loading: { marginTop: 40 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    content: { padding: 12 },
+    loading: { marginTop: 40 },
+  }),
+);

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import {
   dismissAlert,
@@ -21,6 +22,7 @@ export function AlertHost() {
 }
 
 function AlertDialog({ request }: { request: AlertRequest }) {
+  const styles = useStyles();
   const firstButton = useRef<View>(null);
 
   useEffect(() => {
@@ -122,58 +124,60 @@ function AlertDialog({ request }: { request: AlertRequest }) {
 
 export default AlertHost;
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 340,
-    maxHeight: '100%',
-    backgroundColor: Colors.surface,
-    borderRadius: 14,
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: {
-    ...Fonts.caption,
-    lineHeight: undefined,
-    fontWeight: '600',
-    color: Colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-  },
-  messageScroll: { flexGrow: 0, flexShrink: 1 },
-  message: {
-    ...Fonts.caption,
-    color: Colors.text,
-    textAlign: 'center',
-    paddingHorizontal: 16,
-    marginTop: 6,
-  },
-  buttons: {
-    flexShrink: 0,
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  buttonsStacked: { flexDirection: 'column' },
-  button: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
-  },
-  buttonInRow: { flex: 1, borderTopWidth: 0 },
-  pressed: { backgroundColor: Colors.background },
-  buttonText: { ...Fonts.caption, color: Colors.text },
-  cancelText: { fontWeight: '600' },
-  destructiveText: { color: Colors.dangerText },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0,0,0,0.4)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 340,
+      maxHeight: '100%',
+      backgroundColor: Colors.surface,
+      borderRadius: 14,
+      paddingTop: 20,
+      overflow: 'hidden',
+    },
+    title: {
+      ...Fonts.caption,
+      lineHeight: undefined,
+      fontWeight: '600',
+      color: Colors.text,
+      textAlign: 'center',
+      paddingHorizontal: 16,
+    },
+    messageScroll: { flexGrow: 0, flexShrink: 1 },
+    message: {
+      ...Fonts.caption,
+      color: Colors.text,
+      textAlign: 'center',
+      paddingHorizontal: 16,
+      marginTop: 6,
+    },
+    buttons: {
+      flexShrink: 0,
+      flexDirection: 'row',
+      marginTop: 20,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: Colors.border,
+    },
+    buttonsStacked: { flexDirection: 'column' },
+    button: {
+      minHeight: 48,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: Colors.border,
+    },
+    buttonInRow: { flex: 1, borderTopWidth: 0 },
+    pressed: { backgroundColor: Colors.background },
+    buttonText: { ...Fonts.caption, color: Colors.text },
+    cancelText: { fontWeight: '600' },
+    destructiveText: { color: Colors.dangerText },
+  }),
+);

@@ -2,7 +2,8 @@ import { Stack } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /**
@@ -10,6 +11,7 @@ import Fonts from '@/constants/Fonts';
  * for screens that have one.
  */
 export function PendingScreen({ title, headerTitle }: { title: string; headerTitle?: string }) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingTop: insets.top + 20 }]}>
@@ -23,7 +25,9 @@ export function PendingScreen({ title, headerTitle }: { title: string; headerTit
 
 export default PendingScreen;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: 20 },
-  title: { ...Fonts.largeTitle, color: Colors.text },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background, paddingHorizontal: 20 },
+    title: { ...Fonts.largeTitle, color: Colors.text },
+  }),
+);

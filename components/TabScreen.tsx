@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 
 interface TabScreenProps {
@@ -21,15 +22,17 @@ interface TabScreenProps {
  */
 export function TabScreen({
   clearSpace,
-  backgroundColor = Colors.background,
+  backgroundColor,
   contentStyle,
   children,
   overlays,
 }: TabScreenProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const insets = useSafeAreaInsets();
   const bottom = TAB_BAR_HEIGHT + insets.bottom + clearSpace(insets.bottom);
   return (
-    <View style={[styles.screen, { backgroundColor }]}>
+    <View style={[styles.screen, { backgroundColor: backgroundColor ?? Colors.background }]}>
       <View style={[styles.topStrip, { height: insets.top }]} />
       <ScrollView
         style={styles.scroll}
@@ -46,9 +49,11 @@ export function TabScreen({
 
 export default TabScreen;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  topStrip: { backgroundColor: Colors.background },
-  scroll: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1 },
+    topStrip: { backgroundColor: Colors.background },
+    scroll: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingTop: 20 },
+  }),
+);

@@ -1,7 +1,7 @@
 import { Text as BaseText, View as BaseView } from 'react-native';
 
 import type { SchemeColorName } from '@/constants/Colors';
-import Colors from '@/constants/Theme';
+import { usePalette } from '@/hooks/useThemedStyles';
 
 import { useColorScheme } from './useColorScheme';
 
@@ -15,6 +15,7 @@ export type ViewProps = SchemeColors & BaseView['props'];
 
 export function useThemeColor(given: SchemeColors, name: SchemeColorName): string {
   const scheme = useColorScheme();
+  const Colors = usePalette();
   const chosen = scheme === 'dark' ? given.darkColor : given.lightColor;
   return chosen ?? Colors[scheme][name];
 }

@@ -6,7 +6,8 @@ import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainLandmark } from '@/components/MainLandmark';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -26,6 +27,8 @@ const ICON_ONLY_BELOW = 52;
 
 /** The five-tab frame. The bar lies over the bottom of the tab screens, which keep clear of it. */
 export default function TabLayout() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const tabWidth = width / TABS.length;
@@ -70,33 +73,35 @@ export default function TabLayout() {
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: Colors.surface,
-    borderTopWidth: 1,
-    // The navigator sets a border colour of its own theme; ours must win on every side.
-    borderColor: Colors.border,
-    borderTopColor: Colors.border,
-    paddingTop: 10,
-    ...Platform.select({
-      web: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)' },
-      default: {
-        shadowColor: '#000',
-        shadowOffset: { width: 0, height: -2 },
-        shadowOpacity: 0.06,
-        shadowRadius: 8,
-        elevation: 8,
-      },
-    }),
-  },
-  // The label keeps its full line: the bar's padding leaves it less room than it needs.
-  navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-  label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0 },
-  smallLabel: { fontSize: 10, lineHeight: 14 },
-  item: { paddingVertical: 5 },
-  icon: { marginTop: 5 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    bar: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      backgroundColor: Colors.surface,
+      borderTopWidth: 1,
+      // The navigator sets a border colour of its own theme; ours must win on every side.
+      borderColor: Colors.border,
+      borderTopColor: Colors.border,
+      paddingTop: 10,
+      ...Platform.select({
+        web: { boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.06)' },
+        default: {
+          shadowColor: '#000',
+          shadowOffset: { width: 0, height: -2 },
+          shadowOpacity: 0.06,
+          shadowRadius: 8,
+          elevation: 8,
+        },
+      }),
+    },
+    // The label keeps its full line: the bar's padding leaves it less room than it needs.
+    navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+    label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0 },
+    smallLabel: { fontSize: 10, lineHeight: 14 },
+    item: { paddingVertical: 5 },
+    icon: { marginTop: 5 },
+  }),
+);

@@ -5,7 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { EncouragementCard } from '@/components/home/EncouragementCard';
 import { HomeCard } from '@/components/home/HomeCard';
 import { SobrietyCard } from '@/components/home/SobrietyCard';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { greetingFor, useHome } from '@/hooks/useHome';
 import { truncateText } from '@/lib/text';
@@ -15,6 +16,8 @@ const TAB_BAR_CLEARANCE = 120;
 const INTENTION_PREVIEW_LENGTH = 30;
 
 export default function HomeScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { state, handleEncouragementPress, refreshCheckInStatus, onRefresh } = useHome();
@@ -96,9 +99,11 @@ export default function HomeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-  greeting: { ...Fonts.largeTitle, color: Colors.text },
-  subtitle: { ...Fonts.body, color: Colors.textSecondary, marginTop: 4, marginBottom: 24 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingHorizontal: 20, paddingTop: 20 },
+    greeting: { ...Fonts.largeTitle, color: Colors.text },
+    subtitle: { ...Fonts.body, color: Colors.textSecondary, marginTop: 4, marginBottom: 24 },
+  }),
+);

@@ -9,7 +9,8 @@ import { SettingsSection } from '@/components/settings/SettingsSection';
 import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
 import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
 import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { useHighContrastSetting } from '@/hooks/useContrast';
@@ -18,6 +19,8 @@ import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSetti
 const CLEAR_SPACE = 60;
 
 export default function SettingsScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const insets = useSafeAreaInsets();
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
@@ -174,9 +177,11 @@ export default function SettingsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  body: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 20 },
-  title: { ...Fonts.largeTitle, color: Colors.text },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    body: { flex: 1 },
+    content: { paddingHorizontal: 20, paddingTop: 20 },
+    title: { ...Fonts.largeTitle, color: Colors.text },
+  }),
+);

@@ -7,7 +7,8 @@ import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import { TabScreen } from '@/components/TabScreen';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useBreathingAffirmation } from '@/hooks/useBreathingAffirmation';
 import { useBreathingCycle } from '@/hooks/useBreathingCycle';
@@ -15,6 +16,8 @@ import { useSupportPerson } from '@/hooks/useSupportPerson';
 
 /** A breathing exercise that runs by itself while the tab is in view. Stores nothing. */
 export default function SOSScreen() {
+  const styles = useStyles();
+  const Colors = usePalette();
   const { phase, breathCount, scale, startExercise, stopExercise } = useBreathingCycle();
   const { affirmation, loadAffirmation } = useBreathingAffirmation();
   // No error alert over the breathing: without the person the crisis line still shows.
@@ -49,8 +52,10 @@ export default function SOSScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { alignItems: 'center', paddingHorizontal: 24 },
-  reminders: { marginVertical: 32, gap: 12 },
-  reminder: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    content: { alignItems: 'center', paddingHorizontal: 24 },
+    reminders: { marginVertical: 32, gap: 12 },
+    reminder: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
+  }),
+);

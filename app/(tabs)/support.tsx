@@ -8,13 +8,15 @@ import { ResourceCard } from '@/components/support/ResourceCard';
 import { ResourceSection } from '@/components/support/ResourceSection';
 import { SupportPersonCard } from '@/components/support/SupportPersonCard';
 import { TabScreen } from '@/components/TabScreen';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
 
 /** The support person, and once one is set, the crisis lines and outside organisations. */
 export default function SupportScreen() {
+  const styles = useStyles();
   const support = useSupportPerson();
   const person = support.supportPerson;
 
@@ -77,7 +79,9 @@ export default function SupportScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 20 },
-  reminder: { marginTop: 16 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 20 },
+    reminder: { marginTop: 16 },
+  }),
+);

@@ -2,7 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { StepText } from '@/components/onboarding/StepText';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useOnboardingStep } from '@/hooks/useOnboardingStep';
 
@@ -14,6 +15,7 @@ const PROMISES: readonly { icon: string; text: string }[] = [
 
 /** Step 5: a short welcome, then into the app. */
 export default function CompleteStep() {
+  const styles = useStyles();
   const { busy, finishOnboarding } = useOnboardingStep(5);
   const handleComplete = () => finishOnboarding();
 
@@ -54,21 +56,23 @@ export default function CompleteStep() {
   );
 }
 
-const styles = StyleSheet.create({
-  sparkle: { fontSize: 56, lineHeight: 68, textAlign: 'center', marginBottom: 8 },
-  message: { color: Colors.text },
-  box: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingHorizontal: 20,
-    paddingVertical: 8,
-    marginTop: 16,
-  },
-  promise: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  icon: { fontSize: 28, lineHeight: 34, marginRight: 16 },
-  promiseText: { ...Fonts.body, color: Colors.text, flexShrink: 1 },
-  remember: { marginTop: 24, fontStyle: 'italic' },
-  getStarted: { minHeight: 80, backgroundColor: Colors.primary },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    sparkle: { fontSize: 56, lineHeight: 68, textAlign: 'center', marginBottom: 8 },
+    message: { color: Colors.text },
+    box: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      paddingHorizontal: 20,
+      paddingVertical: 8,
+      marginTop: 16,
+    },
+    promise: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+    icon: { fontSize: 28, lineHeight: 34, marginRight: 16 },
+    promiseText: { ...Fonts.body, color: Colors.text, flexShrink: 1 },
+    remember: { marginTop: 24, fontStyle: 'italic' },
+    getStarted: { minHeight: 80, backgroundColor: Colors.primary },
+  }),
+);

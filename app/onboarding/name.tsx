@@ -6,7 +6,8 @@ import { LargeTextInput } from '@/components/onboarding/LargeTextInput';
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { StepText } from '@/components/onboarding/StepText';
 import Fonts from '@/constants/Fonts';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { useBackupFile } from '@/hooks/useBackupFile';
 import { useOnboardingStep, type StepProblem } from '@/hooks/useOnboardingStep';
 import { TOTAL_STEPS } from '@/lib/onboarding';
@@ -44,6 +45,7 @@ async function finishWithRestored(data: TransferData): Promise<void> {
 
 /** Step 1: greets the person and asks for the name the app will use. */
 export default function NameStep() {
+  const styles = useStyles();
   const router = useRouter();
   const { busy: saving, handleContinue: continueStep, handleSkip } = useOnboardingStep(1);
   const [name, setName] = useState('');
@@ -122,17 +124,19 @@ export default function NameStep() {
   );
 }
 
-const styles = StyleSheet.create({
-  brand: { color: Colors.primary },
-  label: { marginTop: 24, textAlign: 'center' },
-  input: { textAlign: 'center' },
-  restore: { minHeight: 48, marginTop: 12, justifyContent: 'center', paddingHorizontal: 8 },
-  dimmed: { opacity: 0.6 },
-  restoreText: {
-    ...Fonts.caption,
-    color: Colors.primary,
-    textAlign: 'center',
-    textDecorationLine: 'underline',
-  },
-  progress: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    brand: { color: Colors.primary },
+    label: { marginTop: 24, textAlign: 'center' },
+    input: { textAlign: 'center' },
+    restore: { minHeight: 48, marginTop: 12, justifyContent: 'center', paddingHorizontal: 8 },
+    dimmed: { opacity: 0.6 },
+    restoreText: {
+      ...Fonts.caption,
+      color: Colors.primary,
+      textAlign: 'center',
+      textDecorationLine: 'underline',
+    },
+    progress: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** The stored value with its first letter in upper case, as the buttons show it. */
@@ -21,6 +22,7 @@ export function OptionRow<T extends string>({
   chosen,
   onChoose,
 }: OptionRowProps<T>) {
+  const styles = useStyles();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={question}>
       {options.map((value) => {
@@ -49,20 +51,22 @@ export function OptionRow<T extends string>({
 
 export default OptionRow;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10 },
-  option: {
-    flex: 1,
-    alignItems: 'center',
-    paddingVertical: 14,
-    borderRadius: 12,
-    borderWidth: 2,
-    // no visible border until chosen; the width stays so the label does not move
-    borderColor: Colors.surface,
-    backgroundColor: Colors.surface,
-  },
-  chosen: { borderColor: Colors.primary, backgroundColor: Colors.primaryWash },
-  pressed: { opacity: 0.8 },
-  label: { ...Fonts.caption, color: Colors.text, fontWeight: '500' },
-  chosenLabel: { color: Colors.primary, fontWeight: '600' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 10 },
+    option: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 14,
+      borderRadius: 12,
+      borderWidth: 2,
+      // no visible border until chosen; the width stays so the label does not move
+      borderColor: Colors.surface,
+      backgroundColor: Colors.surface,
+    },
+    chosen: { borderColor: Colors.primary, backgroundColor: Colors.primaryWash },
+    pressed: { opacity: 0.8 },
+    label: { ...Fonts.caption, color: Colors.text, fontWeight: '500' },
+    chosenLabel: { color: Colors.primary, fontWeight: '600' },
+  }),
+);

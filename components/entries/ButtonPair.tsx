@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export interface ButtonPairProps {
@@ -14,6 +15,7 @@ export interface ButtonPairProps {
 
 /** "Cancel" and a save button side by side; both rest while an operation runs. */
 export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonPairProps) {
+  const styles = useStyles();
   const saveDisabled = blank || busy;
   const title = busy ? 'Saving...' : saveTitle;
   // Too narrow for both side by side (a small window, a large zoom or large text): one
@@ -61,26 +63,28 @@ export default ButtonPair;
 
 const STACK_BELOW = 300;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginTop: 12 },
-  stacked: { flexDirection: 'column' },
-  button: {
-    borderRadius: 12,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  cancel: {
-    flex: 1,
-    backgroundColor: Colors.surface,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  save: { flex: 1.6, backgroundColor: Colors.primary },
-  saveBlank: { backgroundColor: Colors.textLight },
-  pressed: { opacity: 0.8 },
-  cancelText: { ...Fonts.button, color: Colors.text },
-  // Light text on the primary colour needs large type to stay readable.
-  saveText: { ...Fonts.headline, color: Colors.surface },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 10, marginTop: 12 },
+    stacked: { flexDirection: 'column' },
+    button: {
+      borderRadius: 12,
+      paddingVertical: 12,
+      paddingHorizontal: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    cancel: {
+      flex: 1,
+      backgroundColor: Colors.surface,
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    save: { flex: 1.6, backgroundColor: Colors.primary },
+    saveBlank: { backgroundColor: Colors.textLight },
+    pressed: { opacity: 0.8 },
+    cancelText: { ...Fonts.button, color: Colors.text },
+    // Light text on the primary colour needs large type to stay readable.
+    saveText: { ...Fonts.headline, color: Colors.surface },
+  }),
+);

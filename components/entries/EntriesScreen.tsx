@@ -13,7 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useEntries, type EntryOperations } from '@/hooks/useEntries';
 import type { EntryRow } from '@/services/database';
@@ -36,6 +37,8 @@ const keyOf = (entry: EntryRow) => String(entry.id);
  * visible part are drawn, however many entries there are.
  */
 export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const insets = useSafeAreaInsets();
   const list = useEntries(texts, operations);
   const {
@@ -168,33 +171,35 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
 
 export default EntriesScreen;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  content: { paddingHorizontal: 20, paddingTop: 16 },
-  title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 16 },
-  search: {
-    ...Fonts.caption,
-    color: Colors.text,
-    backgroundColor: Colors.surface,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  write: {
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    alignItems: 'center',
-    marginTop: 12,
-    marginBottom: 24,
-  },
-  pressed: { opacity: 0.8 },
-  // Light text on the primary colour needs large type to stay readable.
-  writeText: { ...Fonts.headline, color: Colors.surface },
-  heading: { ...Fonts.headline, color: Colors.text, marginBottom: 12 },
-  empty: { alignItems: 'center', paddingVertical: 40 },
-  emptyTitle: { ...Fonts.body, color: Colors.text, marginBottom: 6 },
-  emptyLine: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    content: { paddingHorizontal: 20, paddingTop: 16 },
+    title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 16 },
+    search: {
+      ...Fonts.caption,
+      color: Colors.text,
+      backgroundColor: Colors.surface,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+    },
+    write: {
+      backgroundColor: Colors.primary,
+      borderRadius: 12,
+      paddingVertical: 14,
+      alignItems: 'center',
+      marginTop: 12,
+      marginBottom: 24,
+    },
+    pressed: { opacity: 0.8 },
+    // Light text on the primary colour needs large type to stay readable.
+    writeText: { ...Fonts.headline, color: Colors.surface },
+    heading: { ...Fonts.headline, color: Colors.text, marginBottom: 12 },
+    empty: { alignItems: 'center', paddingVertical: 40 },
+    emptyTitle: { ...Fonts.body, color: Colors.text, marginBottom: 6 },
+    emptyLine: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { formatDate } from '@/lib/dates';
 import { truncateText } from '@/lib/text';
@@ -23,6 +24,7 @@ export const EntryCard = memo(function EntryCard({
   onEdit,
   onRemove,
 }: EntryCardProps) {
+  const styles = useStyles();
   const date = formatDate(entry.timestamp);
   return (
     // The controls are read within the group, which names the entry they act on.
@@ -55,30 +57,36 @@ export const EntryCard = memo(function EntryCard({
 
 export default EntryCard;
 
-export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  date: { ...Fonts.caption, color: Colors.textSecondary, flex: 1 },
-});
+/** The card frame and date line that the edit form shares. */
+export const entryCardSheet = (Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 14,
+      padding: 16,
+      marginBottom: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    date: { ...Fonts.caption, color: Colors.textSecondary, flex: 1 },
+  });
 
-const styles = StyleSheet.create({
-  card: cardStyles.card,
-  dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  date: cardStyles.date,
-  control: {
-    minWidth: 40,
-    minHeight: 40,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginLeft: 4,
-  },
-  controlText: { fontSize: 20, lineHeight: 24 },
-  pressed: { opacity: 0.6 },
-  content: { ...Fonts.caption, color: Colors.text },
-});
+export const useCardStyles = themedStyles(entryCardSheet);
+
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: entryCardSheet(Colors).card,
+    dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
+    date: entryCardSheet(Colors).date,
+    control: {
+      minWidth: 40,
+      minHeight: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+      marginLeft: 4,
+    },
+    controlText: { fontSize: 20, lineHeight: 24 },
+    pressed: { opacity: 0.6 },
+    content: { ...Fonts.caption, color: Colors.text },
+  }),
+);

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { growsWithText } from '@/components/textFieldGrowth';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { formatDate } from '@/lib/dates';
 import type { EntryRow } from '@/services/database';
 
 import { ButtonPair } from './ButtonPair';
-import { cardStyles } from './EntryCard';
+import { useCardStyles } from './EntryCard';
 
 export interface EntryEditFormProps {
   entry: EntryRow;
@@ -29,6 +30,9 @@ export function EntryEditForm({
   onCancel,
   onSave,
 }: EntryEditFormProps) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
+  const Colors = usePalette();
   return (
     <View style={cardStyles.card}>
       <Text style={[cardStyles.date, styles.date]}>{formatDate(entry.timestamp)}</Text>
@@ -55,21 +59,27 @@ export function EntryEditForm({
 
 export default EntryEditForm;
 
-export const inputStyle = StyleSheet.create({
-  input: {
-    ...Fonts.caption,
-    color: Colors.text,
-    backgroundColor: Colors.background,
-    borderRadius: 10,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 12,
-    minHeight: 110,
-    textAlignVertical: 'top',
-  },
-});
+/** The large text field that the writing panel shares. */
+export const entryInputSheet = (Colors: ThemeColors) =>
+  StyleSheet.create({
+    input: {
+      ...Fonts.caption,
+      color: Colors.text,
+      backgroundColor: Colors.background,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 12,
+      minHeight: 110,
+      textAlignVertical: 'top',
+    },
+  });
 
-const styles = StyleSheet.create({
-  date: { flex: 0, marginBottom: 8 },
-  input: inputStyle.input,
-});
+export const useInputStyle = themedStyles(entryInputSheet);
+
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    date: { flex: 0, marginBottom: 8 },
+    input: entryInputSheet(Colors).input,
+  }),
+);

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { growsWithText } from '@/components/textFieldGrowth';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 import { ButtonPair } from './ButtonPair';
-import { inputStyle } from './EntryEditForm';
+import { useInputStyle } from './EntryEditForm';
 
 export interface WritingPanelProps {
   label: string;
@@ -29,6 +30,9 @@ export function WritingPanel({
   onCancel,
   onSave,
 }: WritingPanelProps) {
+  const styles = useStyles();
+  const inputStyle = useInputStyle();
+  const Colors = usePalette();
   return (
     <View style={styles.panel}>
       <Text style={styles.label}>{label}</Text>
@@ -55,14 +59,16 @@ export function WritingPanel({
 
 export default WritingPanel;
 
-const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: Colors.surface,
-    borderRadius: 14,
-    padding: 16,
-    marginBottom: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  label: { ...Fonts.button, color: Colors.text, marginBottom: 10 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    panel: {
+      backgroundColor: Colors.surface,
+      borderRadius: 14,
+      padding: 16,
+      marginBottom: 20,
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    label: { ...Fonts.button, color: Colors.text, marginBottom: 10 },
+  }),
+);

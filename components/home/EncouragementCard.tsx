@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { EncouragementRow } from '@/services/database';
 
@@ -18,6 +19,7 @@ export function EncouragementCard({
   likeInProgress,
   onPress,
 }: EncouragementCardProps) {
+  const styles = useStyles();
   if (!encouragement) {
     return (
       <View style={styles.card}>
@@ -46,18 +48,20 @@ export function EncouragementCard({
 
 export default EncouragementCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 20,
-    marginBottom: 16,
-    alignItems: 'center',
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  pressed: { opacity: 0.8 },
-  heart: { ...Fonts.title, marginBottom: 8 },
-  message: { ...Fonts.body, color: Colors.text, textAlign: 'center' },
-  hint: { ...Fonts.caption, color: Colors.textSecondary, fontStyle: 'italic', marginTop: 8 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      padding: 20,
+      marginBottom: 16,
+      alignItems: 'center',
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    pressed: { opacity: 0.8 },
+    heart: { ...Fonts.title, marginBottom: 8 },
+    message: { ...Fonts.body, color: Colors.text, textAlign: 'center' },
+    hint: { ...Fonts.caption, color: Colors.textSecondary, fontStyle: 'italic', marginTop: 8 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export interface HomeCardProps {
@@ -21,6 +22,7 @@ export function HomeCard({
   accessibilityLabel,
   filled = false,
 }: HomeCardProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,20 +38,22 @@ export function HomeCard({
 
 export default HomeCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 20,
-    marginBottom: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  filled: { backgroundColor: Colors.primary, borderColor: Colors.primary },
-  pressed: { opacity: 0.8 },
-  title: { ...Fonts.headline, color: Colors.text, marginBottom: 6 },
-  line: { ...Fonts.caption, color: Colors.textSecondary },
-  onFilled: { color: Colors.surface },
-  // Light text on the primary colour needs large type to stay readable.
-  lineOnFilled: { ...Fonts.headline, color: Colors.surface },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      padding: 20,
+      marginBottom: 16,
+      borderWidth: 1,
+      borderColor: Colors.border,
+    },
+    filled: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+    pressed: { opacity: 0.8 },
+    title: { ...Fonts.headline, color: Colors.text, marginBottom: 6 },
+    line: { ...Fonts.caption, color: Colors.textSecondary },
+    onFilled: { color: Colors.surface },
+    // Light text on the primary colour needs large type to stay readable.
+    lineOnFilled: { ...Fonts.headline, color: Colors.surface },
+  }),
+);

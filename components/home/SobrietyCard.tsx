@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { formatSobrietyTime, type TrackingMode } from '@/lib/sobriety';
 
@@ -23,6 +24,7 @@ export interface SobrietyCardProps {
 
 /** The day counter: star and count, its label, and a line for the way the user tracks. */
 export function SobrietyCard({ days, mode, onPress }: SobrietyCardProps) {
+  const styles = useStyles();
   const label = formatSobrietyTime(days);
   return (
     <Pressable
@@ -43,19 +45,21 @@ export function SobrietyCard({ days, mode, onPress }: SobrietyCardProps) {
 
 export default SobrietyCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.primary,
-    borderRadius: 16,
-    padding: 20,
-    marginBottom: 16,
-    alignItems: 'center',
-  },
-  pressed: { opacity: 0.8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  star: { ...Fonts.title },
-  count: { ...Fonts.largeTitle, fontSize: 48, lineHeight: 56, color: Colors.surface },
-  label: { ...Fonts.headline, color: Colors.surface, marginTop: 4 },
-  // Light text on the primary colour needs large type to stay readable.
-  line: { ...Fonts.headline, color: Colors.surface, marginTop: 8, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.primary,
+      borderRadius: 16,
+      padding: 20,
+      marginBottom: 16,
+      alignItems: 'center',
+    },
+    pressed: { opacity: 0.8 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+    star: { ...Fonts.title },
+    count: { ...Fonts.largeTitle, fontSize: 48, lineHeight: 56, color: Colors.surface },
+    label: { ...Fonts.headline, color: Colors.surface, marginTop: 4 },
+    // Light text on the primary colour needs large type to stay readable.
+    line: { ...Fonts.headline, color: Colors.surface, marginTop: 8, textAlign: 'center' },
+  }),
+);

@@ -7,17 +7,18 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export type LargeButtonVariant = 'primary' | 'secondary' | 'success' | 'danger';
 
-const BACKGROUNDS: Record<LargeButtonVariant, string> = {
+const backgrounds = (Colors: ThemeColors): Record<LargeButtonVariant, string> => ({
   primary: Colors.primary,
   secondary: Colors.textSecondary,
   success: Colors.success,
   danger: Colors.danger,
-};
+});
 
 export interface LargeButtonProps {
   title: string;
@@ -40,8 +41,10 @@ export function LargeButton({
   style,
   textStyle,
 }: LargeButtonProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   // A value from outside the typed set (a caller in plain JS) still draws as primary.
-  const backgroundColor = BACKGROUNDS[variant] ?? Colors.primary;
+  const backgroundColor = backgrounds(Colors)[variant] ?? Colors.primary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -64,22 +67,24 @@ export function LargeButton({
 
 export default LargeButton;
 
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 70,
-    borderRadius: 16,
-    paddingHorizontal: 24,
-    paddingVertical: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { opacity: 0.85 },
-  disabled: { opacity: 0.6 },
-  title: {
-    ...Fonts.button,
-    // White on the palette's green is only readable enough as bold large text.
-    fontWeight: '700',
-    color: Colors.surface,
-    textAlign: 'center',
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    button: {
+      minHeight: 70,
+      borderRadius: 16,
+      paddingHorizontal: 24,
+      paddingVertical: 16,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    pressed: { opacity: 0.85 },
+    disabled: { opacity: 0.6 },
+    title: {
+      ...Fonts.button,
+      // White on the palette's green is only readable enough as bold large text.
+      fontWeight: '700',
+      color: Colors.surface,
+      textAlign: 'center',
+    },
+  }),
+);

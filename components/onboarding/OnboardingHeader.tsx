@@ -2,7 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useOnboardingFadeIn } from '@/hooks/useOnboardingFadeIn';
 
@@ -22,6 +23,8 @@ export function OnboardingHeader({
   canGoBack = false,
   onBack,
 }: OnboardingHeaderProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const router = useRouter();
   const opacity = useOnboardingFadeIn(HEADER_FADE_MS);
   const share = totalSteps > 0 ? Math.min(1, Math.max(0, currentStep / totalSteps)) : 0;
@@ -67,24 +70,26 @@ export function OnboardingHeader({
 
 export default OnboardingHeader;
 
-const styles = StyleSheet.create({
-  header: { marginBottom: 28 },
-  track: {
-    height: 6,
-    borderRadius: 3,
-    backgroundColor: Colors.border,
-    overflow: 'hidden',
-  },
-  fill: { height: '100%', borderRadius: 3, backgroundColor: Colors.primary },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    minHeight: 44,
-  },
-  back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 12 },
-  pressed: { opacity: 0.6 },
-  backText: { ...Fonts.body, fontWeight: '600', color: Colors.primary },
-  counter: { ...Fonts.caption, color: Colors.textSecondary },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    header: { marginBottom: 28 },
+    track: {
+      height: 6,
+      borderRadius: 3,
+      backgroundColor: Colors.border,
+      overflow: 'hidden',
+    },
+    fill: { height: '100%', borderRadius: 3, backgroundColor: Colors.primary },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      marginTop: 12,
+      minHeight: 44,
+    },
+    back: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingRight: 12 },
+    pressed: { opacity: 0.6 },
+    backText: { ...Fonts.body, fontWeight: '600', color: Colors.primary },
+    counter: { ...Fonts.caption, color: Colors.textSecondary },
+  }),
+);

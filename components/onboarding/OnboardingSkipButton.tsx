@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { useOnboardingFadeIn } from '@/hooks/useOnboardingFadeIn';
 
@@ -14,6 +15,8 @@ export interface OnboardingSkipButtonProps {
 
 /** Leaves onboarding at once, without asking. */
 export function OnboardingSkipButton({ onSkip, disabled = false }: OnboardingSkipButtonProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const opacity = useOnboardingFadeIn(SKIP_FADE_MS);
   return (
     <Animated.View style={{ opacity }}>
@@ -38,20 +41,22 @@ export function OnboardingSkipButton({ onSkip, disabled = false }: OnboardingSki
 
 export default OnboardingSkipButton;
 
-const styles = StyleSheet.create({
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 56,
-    marginTop: 16,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    backgroundColor: 'transparent',
-    paddingHorizontal: 20,
-  },
-  pressed: { opacity: 0.6 },
-  disabled: { opacity: 0.6 },
-  text: { ...Fonts.body, color: Colors.textSecondary, marginRight: 8 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      minHeight: 56,
+      marginTop: 16,
+      borderRadius: 16,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      backgroundColor: 'transparent',
+      paddingHorizontal: 20,
+    },
+    pressed: { opacity: 0.6 },
+    disabled: { opacity: 0.6 },
+    text: { ...Fonts.body, color: Colors.textSecondary, marginRight: 8 },
+  }),
+);

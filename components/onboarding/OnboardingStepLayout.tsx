@@ -11,7 +11,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { TOTAL_STEPS, type OnboardingStepNumber } from '@/lib/onboarding';
 
 import { LargeButton } from './LargeButton';
@@ -53,6 +54,7 @@ export function OnboardingStepLayout({
   avoidKeyboard = true,
   footer,
 }: OnboardingStepLayoutProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.screen}>
@@ -99,10 +101,12 @@ export function OnboardingStepLayout({
 
 export default OnboardingStepLayout;
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.background },
-  band: { backgroundColor: Colors.background },
-  fill: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 24 },
-  actions: { marginTop: 28 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: Colors.background },
+    band: { backgroundColor: Colors.background },
+    fill: { flex: 1 },
+    content: { flexGrow: 1, paddingHorizontal: 24 },
+    actions: { marginTop: 28 },
+  }),
+);

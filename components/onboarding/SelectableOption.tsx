@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export interface SelectableOptionProps {
@@ -22,6 +23,7 @@ export function SelectableOption({
   disabled = false,
   style,
 }: SelectableOptionProps) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole={accessibilityRole}
@@ -46,21 +48,23 @@ export function SelectableOption({
 
 export default SelectableOption;
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    minHeight: 70,
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 18,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-    marginBottom: 12,
-  },
-  cardSelected: { backgroundColor: Colors.primary, borderColor: Colors.primaryDark },
-  pressed: { opacity: 0.85 },
-  title: { ...Fonts.body, color: Colors.text },
-  titleSelected: { color: Colors.surface, fontWeight: '700' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      minHeight: 70,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 18,
+      borderRadius: 16,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      backgroundColor: Colors.surface,
+      marginBottom: 12,
+    },
+    cardSelected: { backgroundColor: Colors.primary, borderColor: Colors.primaryDark },
+    pressed: { opacity: 0.85 },
+    title: { ...Fonts.body, color: Colors.text },
+    titleSelected: { color: Colors.surface, fontWeight: '700' },
+  }),
+);

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export type StepTextKind = 'title' | 'lead' | 'section' | 'label' | 'hint' | 'note';
@@ -14,6 +15,7 @@ export interface StepTextProps {
 
 /** The texts of an onboarding step, one look per kind; titles are headings. */
 export function StepText({ kind, children, style }: StepTextProps) {
+  const styles = useStyles();
   const heading = kind === 'title' || kind === 'section';
   return (
     <Text role={heading ? 'heading' : undefined} style={[styles[kind], style]}>
@@ -24,21 +26,23 @@ export function StepText({ kind, children, style }: StepTextProps) {
 
 export default StepText;
 
-const styles = StyleSheet.create({
-  title: { ...Fonts.largeTitle, color: Colors.text, textAlign: 'center', marginBottom: 12 },
-  lead: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginBottom: 12 },
-  section: { ...Fonts.headline, color: Colors.text, marginTop: 16, marginBottom: 16 },
-  label: { ...Fonts.headline, color: Colors.text, marginBottom: 10 },
-  hint: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 10 },
-  note: {
-    ...Fonts.caption,
-    color: Colors.text,
-    backgroundColor: Colors.surface,
-    borderColor: Colors.border,
-    borderWidth: 1,
-    borderRadius: 12,
-    overflow: 'hidden',
-    padding: 16,
-    marginTop: 12,
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    title: { ...Fonts.largeTitle, color: Colors.text, textAlign: 'center', marginBottom: 12 },
+    lead: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginBottom: 12 },
+    section: { ...Fonts.headline, color: Colors.text, marginTop: 16, marginBottom: 16 },
+    label: { ...Fonts.headline, color: Colors.text, marginBottom: 10 },
+    hint: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 10 },
+    note: {
+      ...Fonts.caption,
+      color: Colors.text,
+      backgroundColor: Colors.surface,
+      borderColor: Colors.border,
+      borderWidth: 1,
+      borderRadius: 12,
+      overflow: 'hidden',
+      padding: 16,
+      marginTop: 12,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { MONTHS } from '@/lib/dates';
 import { CALENDAR_WEEKS, addDays, weekdayOf, type CalendarCell } from '@/lib/progress';
@@ -46,6 +47,7 @@ function monthLabels(firstRow: CalendarCell[]) {
  * focus between days, Home and End to the ends of a row, Enter or Space chooses a day.
  */
 export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
+  const styles = useStyles();
   const [focused, setFocused] = useState(selected);
   const cells = useRef(new Map<string, Focusable>());
   const scroller = useRef<ScrollView>(null);
@@ -143,14 +145,16 @@ const WEEKDAY_WIDTH = 18;
 const GAP = 2;
 const SMALLEST_CELL = 24;
 
-const styles = StyleSheet.create({
-  scroller: { flexGrow: 1 },
-  frame: { flexGrow: 1, minWidth: WEEKDAY_WIDTH + CALENDAR_WEEKS * (SMALLEST_CELL + GAP) },
-  monthRow: { height: 22, marginLeft: WEEKDAY_WIDTH, position: 'relative' },
-  month: { ...Fonts.caption, color: Colors.text, position: 'absolute', top: 0 },
-  body: { flexDirection: 'row' },
-  weekdays: { width: WEEKDAY_WIDTH, justifyContent: 'space-around' },
-  weekday: { ...Fonts.caption, color: Colors.text, textAlign: 'center' },
-  grid: { flex: 1, gap: GAP },
-  row: { flexDirection: 'row', gap: GAP },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    scroller: { flexGrow: 1 },
+    frame: { flexGrow: 1, minWidth: WEEKDAY_WIDTH + CALENDAR_WEEKS * (SMALLEST_CELL + GAP) },
+    monthRow: { height: 22, marginLeft: WEEKDAY_WIDTH, position: 'relative' },
+    month: { ...Fonts.caption, color: Colors.text, position: 'absolute', top: 0 },
+    body: { flexDirection: 'row' },
+    weekdays: { width: WEEKDAY_WIDTH, justifyContent: 'space-around' },
+    weekday: { ...Fonts.caption, color: Colors.text, textAlign: 'center' },
+    grid: { flex: 1, gap: GAP },
+    row: { flexDirection: 'row', gap: GAP },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import {
   calendarCells,
@@ -24,6 +25,7 @@ type Props = {
 
 /** The weeks of check-ins: a summary line, the grid, the chosen day's answers, the key. */
 export function CheckInCalendar({ range, checkIns, run, total }: Props) {
+  const styles = useStyles();
   // Until the person chooses a day, the chosen day is today, whichever day that is.
   const [chosen, setChosen] = useState<string | null>(null);
   const rows = useMemo(() => calendarCells(range, checkIns), [range, checkIns]);
@@ -51,7 +53,9 @@ export function CheckInCalendar({ range, checkIns, run, total }: Props) {
 
 export default CheckInCalendar;
 
-const styles = StyleSheet.create({
-  summary: { ...Fonts.caption, color: Colors.text, marginBottom: 4 },
-  total: { ...Fonts.caption, color: Colors.text, marginBottom: 12 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    summary: { ...Fonts.caption, color: Colors.text, marginBottom: 4 },
+    total: { ...Fonts.caption, color: Colors.text, marginBottom: 12 },
+  }),
+);

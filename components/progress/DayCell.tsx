@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { MOOD_LEGEND, NEUTRAL_COLOR, type CalendarCell } from '@/lib/progress';
 
@@ -44,6 +45,7 @@ export const DayCell = memo(function DayCell({
   onFocus,
   register,
 }: Props) {
+  const styles = useStyles();
   // A clear ring while the keyboard focus is on the cell (the browser's own is faint).
   const [ringed, setRinged] = useState(false);
   const style = [
@@ -113,29 +115,31 @@ export const DayCell = memo(function DayCell({
 
 export default DayCell;
 
-const styles = StyleSheet.create({
-  cell: {
-    flex: 1,
-    aspectRatio: 1,
-    minWidth: 24,
-    borderRadius: 4,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderColor: Colors.textSecondary,
-  },
-  pointer: { cursor: 'pointer' },
-  ring: {
-    outlineStyle: 'solid',
-    outlineWidth: 3,
-    outlineColor: Colors.focusRing,
-    outlineOffset: 1,
-  },
-  empty: { backgroundColor: Colors.surface },
-  future: { borderColor: Colors.border, borderStyle: 'dashed' },
-  today: { borderWidth: 2, borderColor: Colors.text },
-  selected: { borderWidth: 3, borderColor: Colors.primaryDark },
-  // Two letters must fit the narrowest cell.
-  symbol: { ...Fonts.caption, color: Colors.text, letterSpacing: -0.5 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    cell: {
+      flex: 1,
+      aspectRatio: 1,
+      minWidth: 24,
+      borderRadius: 4,
+      overflow: 'hidden',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderColor: Colors.textSecondary,
+    },
+    pointer: { cursor: 'pointer' },
+    ring: {
+      outlineStyle: 'solid',
+      outlineWidth: 3,
+      outlineColor: Colors.focusRing,
+      outlineOffset: 1,
+    },
+    empty: { backgroundColor: Colors.surface },
+    future: { borderColor: Colors.border, borderStyle: 'dashed' },
+    today: { borderWidth: 2, borderColor: Colors.text },
+    selected: { borderWidth: 3, borderColor: Colors.primaryDark },
+    // Two letters must fit the narrowest cell.
+    symbol: { ...Fonts.caption, color: Colors.text, letterSpacing: -0.5 },
+  }),
+);

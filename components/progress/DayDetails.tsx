@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { dayName, moodLook, type CheckInDay } from '@/lib/progress';
 
@@ -11,6 +12,7 @@ const capitalised = (word: string) => word.charAt(0).toUpperCase() + word.slice(
 
 /** The answers of the chosen day, or a kind word when it has none. */
 export function DayDetails({ date, checkIn, isToday }: Props) {
+  const styles = useStyles();
   const look = checkIn ? moodLook(checkIn.energy, checkIn.tone) : null;
   return (
     <View style={styles.panel} aria-live="polite">
@@ -47,26 +49,28 @@ export function DayDetails({ date, checkIn, isToday }: Props) {
 
 export default DayDetails;
 
-const styles = StyleSheet.create({
-  panel: {
-    marginTop: 16,
-    padding: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.background,
-  },
-  day: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
-  moodRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
-  swatch: {
-    minWidth: 32,
-    minHeight: 32,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  symbol: { ...Fonts.caption, color: Colors.text },
-  mood: { ...Fonts.caption, color: Colors.text, flex: 1, fontWeight: '600' },
-  question: { ...Fonts.caption, color: Colors.text, fontWeight: '600', marginTop: 8 },
-  answer: { ...Fonts.caption, color: Colors.text },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    panel: {
+      marginTop: 16,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: Colors.background,
+    },
+    day: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
+    moodRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },
+    swatch: {
+      minWidth: 32,
+      minHeight: 32,
+      borderRadius: 6,
+      borderWidth: 1,
+      borderColor: Colors.textSecondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    symbol: { ...Fonts.caption, color: Colors.text },
+    mood: { ...Fonts.caption, color: Colors.text, flex: 1, fontWeight: '600' },
+    question: { ...Fonts.caption, color: Colors.text, fontWeight: '600', marginTop: 8 },
+    answer: { ...Fonts.caption, color: Colors.text },
+  }),
+);

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/sobriety/ActionButton';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { daysToGoText, longDate, type MilestonePath as Path } from '@/lib/progress';
 
@@ -13,6 +14,7 @@ type Props = {
 
 /** The nine milestones, reached or ahead, and the next goal with the days still to go. */
 export function MilestonePath({ path, onStartTracking }: Props) {
+  const styles = useStyles();
   if (!path) {
     return (
       <View>
@@ -73,37 +75,39 @@ export function MilestonePath({ path, onStartTracking }: Props) {
 
 export default MilestonePath;
 
-const styles = StyleSheet.create({
-  count: { ...Fonts.title, color: Colors.text, marginBottom: 8 },
-  text: { ...Fonts.caption, color: Colors.text },
-  start: { marginTop: 16 },
-  next: {
-    backgroundColor: Colors.background,
-    borderRadius: 12,
-    padding: 12,
-    marginVertical: 12,
-  },
-  nextTitle: { ...Fonts.button, color: Colors.text },
-  toGo: { ...Fonts.body, color: Colors.text, marginVertical: 4 },
-  track: {
-    height: 12,
-    borderRadius: 6,
-    backgroundColor: Colors.surface,
-    borderWidth: 1,
-    borderColor: Colors.primaryDark,
-    overflow: 'hidden',
-    marginVertical: 8,
-  },
-  fill: { height: '100%', backgroundColor: Colors.primaryDark },
-  step: {
-    flexDirection: 'row',
-    alignItems: 'flex-start',
-    paddingVertical: 8,
-    borderTopWidth: 1,
-    borderTopColor: Colors.border,
-  },
-  mark: { ...Fonts.button, color: Colors.text, width: 32, textAlign: 'center' },
-  markReached: { color: Colors.primaryDark },
-  stepText: { flex: 1 },
-  stepTitle: { ...Fonts.button, color: Colors.text },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    count: { ...Fonts.title, color: Colors.text, marginBottom: 8 },
+    text: { ...Fonts.caption, color: Colors.text },
+    start: { marginTop: 16 },
+    next: {
+      backgroundColor: Colors.background,
+      borderRadius: 12,
+      padding: 12,
+      marginVertical: 12,
+    },
+    nextTitle: { ...Fonts.button, color: Colors.text },
+    toGo: { ...Fonts.body, color: Colors.text, marginVertical: 4 },
+    track: {
+      height: 12,
+      borderRadius: 6,
+      backgroundColor: Colors.surface,
+      borderWidth: 1,
+      borderColor: Colors.primaryDark,
+      overflow: 'hidden',
+      marginVertical: 8,
+    },
+    fill: { height: '100%', backgroundColor: Colors.primaryDark },
+    step: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingVertical: 8,
+      borderTopWidth: 1,
+      borderTopColor: Colors.border,
+    },
+    mark: { ...Fonts.button, color: Colors.text, width: 32, textAlign: 'center' },
+    markReached: { color: Colors.primaryDark },
+    stepText: { flex: 1 },
+    stepTitle: { ...Fonts.button, color: Colors.text },
+  }),
+);

@@ -2,12 +2,14 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { MOOD_LEGEND } from '@/lib/progress';
 
 /** What each cell's colour and letters mean: the nine moods, then an empty day. */
 export const MoodLegend = memo(function MoodLegend() {
+  const styles = useStyles();
   return (
     <View style={styles.legend}>
       <Heading level={3} style={styles.title}>
@@ -35,21 +37,23 @@ export const MoodLegend = memo(function MoodLegend() {
 
 export default MoodLegend;
 
-const styles = StyleSheet.create({
-  legend: { marginTop: 16 },
-  title: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
-  items: { gap: 6 },
-  item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  swatch: {
-    width: 32,
-    height: 32,
-    borderRadius: 4,
-    borderWidth: 1,
-    borderColor: Colors.textSecondary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  empty: { backgroundColor: Colors.surface },
-  symbol: { ...Fonts.caption, color: Colors.text },
-  text: { ...Fonts.caption, color: Colors.text, flex: 1 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    legend: { marginTop: 16 },
+    title: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
+    items: { gap: 6 },
+    item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+    swatch: {
+      width: 32,
+      height: 32,
+      borderRadius: 4,
+      borderWidth: 1,
+      borderColor: Colors.textSecondary,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    empty: { backgroundColor: Colors.surface },
+    symbol: { ...Fonts.caption, color: Colors.text },
+    text: { ...Fonts.caption, color: Colors.text, flex: 1 },
+  }),
+);

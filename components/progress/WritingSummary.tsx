@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = { journal: { month: number; total: number }; intentions: number };
 
 function Figure({ label, value }: { label: string; value: number }) {
+  const styles = useStyles();
   return (
     <View style={styles.figure} role="group" aria-label={`${label}: ${value}`}>
       <Text style={styles.value}>{value}</Text>
@@ -16,6 +18,7 @@ function Figure({ label, value }: { label: string; value: number }) {
 
 /** How much the person has written: journal entries this month and in all, intentions. */
 export function WritingSummary({ journal, intentions }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.figures}>
       <Figure label="Journal entries this month" value={journal.month} />
@@ -27,15 +30,17 @@ export function WritingSummary({ journal, intentions }: Props) {
 
 export default WritingSummary;
 
-const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  figure: {
-    flexGrow: 1,
-    flexBasis: 90,
-    backgroundColor: Colors.background,
-    borderRadius: 12,
-    padding: 12,
-  },
-  value: { ...Fonts.title, color: Colors.text },
-  label: { ...Fonts.caption, color: Colors.text },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
+    figure: {
+      flexGrow: 1,
+      flexBasis: 90,
+      backgroundColor: Colors.background,
+      borderRadius: 12,
+      padding: 12,
+    },
+    value: { ...Fonts.title, color: Colors.text },
+    label: { ...Fonts.caption, color: Colors.text },
+  }),
+);

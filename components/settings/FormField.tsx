@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'accessibilityLabel'> {
@@ -9,6 +10,8 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'accessib
 
 /** A labelled text field of a settings form. */
 export function FormField({ label, ...input }: FormFieldProps) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{label}</Text>
@@ -24,18 +27,20 @@ export function FormField({ label, ...input }: FormFieldProps) {
 
 export default FormField;
 
-const styles = StyleSheet.create({
-  field: { marginBottom: 16 },
-  label: { ...Fonts.caption, fontWeight: '600', color: Colors.text, marginBottom: 6 },
-  input: {
-    ...Fonts.body,
-    color: Colors.text,
-    minHeight: 50,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 10,
-    backgroundColor: Colors.surface,
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    field: { marginBottom: 16 },
+    label: { ...Fonts.caption, fontWeight: '600', color: Colors.text, marginBottom: 6 },
+    input: {
+      ...Fonts.body,
+      color: Colors.text,
+      minHeight: 50,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      borderRadius: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 10,
+      backgroundColor: Colors.surface,
+    },
+  }),
+);

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** Covers what lies beneath while the screen is busy; `detail` tells how far a long step is. */
 export function LoadingOverlay({ detail }: { detail?: string | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.overlay} aria-busy>
       <Text style={styles.text}>Loading...</Text>
@@ -19,13 +21,15 @@ export function LoadingOverlay({ detail }: { detail?: string | null }) {
 
 export default LoadingOverlay;
 
-const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(255, 255, 255, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: { ...Fonts.body, color: Colors.text },
-  detail: { ...Fonts.caption, color: Colors.text, marginTop: 8 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    overlay: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: 'rgba(255, 255, 255, 0.8)',
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    text: { ...Fonts.body, color: Colors.text },
+    detail: { ...Fonts.caption, color: Colors.text, marginTop: 8 },
+  }),
+);

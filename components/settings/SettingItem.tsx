@@ -1,6 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 import { DESTRUCTIVE_COLORS, SettingRow } from './SettingRow';
@@ -24,6 +25,7 @@ export function SettingItem({
   disabled = false,
   busy = false,
 }: SettingItemProps) {
+  const styles = useStyles();
   return (
     <SettingRow
       title={title}
@@ -47,7 +49,9 @@ export function SettingItem({
 
 export default SettingItem;
 
-const styles = StyleSheet.create({
-  arrow: { ...Fonts.headline, color: Colors.textLight },
-  destructiveArrow: { color: DESTRUCTIVE_COLORS.title },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    arrow: { ...Fonts.headline, color: Colors.textLight },
+    destructiveArrow: { color: DESTRUCTIVE_COLORS.title },
+  }),
+);

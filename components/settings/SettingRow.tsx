@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 // Destructive rows: a light red card. The text reds are darker than the usual pair so
@@ -42,6 +43,7 @@ export function SettingRow({
   inactive = false,
   checked,
 }: SettingRowProps) {
+  const styles = useStyles();
   const ignoresTaps = disabled || inactive;
   return (
     <Pressable
@@ -74,29 +76,31 @@ export function SettingRow({
 
 export default SettingRow;
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: 64,
-    paddingHorizontal: 16,
-    paddingVertical: 14,
-    marginBottom: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-  },
-  destructive: {
-    backgroundColor: DESTRUCTIVE_COLORS.background,
-    borderColor: DESTRUCTIVE_COLORS.border,
-  },
-  disabled: { opacity: 0.5, backgroundColor: DISABLED_BACKGROUND },
-  pressed: { opacity: 0.7 },
-  texts: { flex: 1, marginRight: 12 },
-  title: { ...Fonts.body, fontWeight: '600', color: Colors.text },
-  subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 2 },
-  destructiveTitle: { color: DESTRUCTIVE_COLORS.title },
-  destructiveSubtitle: { color: DESTRUCTIVE_COLORS.subtitle },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      width: '100%',
+      minHeight: 64,
+      paddingHorizontal: 16,
+      paddingVertical: 14,
+      marginBottom: 10,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      backgroundColor: Colors.surface,
+    },
+    destructive: {
+      backgroundColor: DESTRUCTIVE_COLORS.background,
+      borderColor: DESTRUCTIVE_COLORS.border,
+    },
+    disabled: { opacity: 0.5, backgroundColor: DISABLED_BACKGROUND },
+    pressed: { opacity: 0.7 },
+    texts: { flex: 1, marginRight: 12 },
+    title: { ...Fonts.body, fontWeight: '600', color: Colors.text },
+    subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 2 },
+    destructiveTitle: { color: DESTRUCTIVE_COLORS.title },
+    destructiveSubtitle: { color: DESTRUCTIVE_COLORS.subtitle },
+  }),
+);

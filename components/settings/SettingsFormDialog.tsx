@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 export interface SettingsFormDialogProps {
@@ -26,6 +27,7 @@ export function SettingsFormDialog({
   onSave,
   busy,
 }: SettingsFormDialogProps) {
+  const styles = useStyles();
   return (
     // The modal layer is the dialog (in the browser it takes the dialog role), so it
     // carries the name.
@@ -78,41 +80,43 @@ export function SettingsFormDialog({
 
 export default SettingsFormDialog;
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    padding: 20,
-  },
-  title: { ...Fonts.headline, color: Colors.text, marginBottom: 16 },
-  buttons: { flexDirection: 'row', marginTop: 8 },
-  button: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  cancel: {
-    marginRight: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.background,
-  },
-  save: { backgroundColor: Colors.primary },
-  saveBusy: { opacity: 0.6 },
-  pressed: { opacity: 0.7 },
-  cancelText: { ...Fonts.button, color: Colors.text },
-  // Bold keeps the white label readable on the primary colour at this size.
-  saveText: { ...Fonts.button, fontWeight: '700', color: Colors.surface },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      backgroundColor: 'rgba(0, 0, 0, 0.5)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      padding: 20,
+    },
+    title: { ...Fonts.headline, color: Colors.text, marginBottom: 16 },
+    buttons: { flexDirection: 'row', marginTop: 8 },
+    button: {
+      flex: 1,
+      minHeight: 48,
+      borderRadius: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 12,
+    },
+    cancel: {
+      marginRight: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      backgroundColor: Colors.background,
+    },
+    save: { backgroundColor: Colors.primary },
+    saveBusy: { opacity: 0.6 },
+    pressed: { opacity: 0.7 },
+    cancelText: { ...Fonts.button, color: Colors.text },
+    // Bold keeps the white label readable on the primary colour at this size.
+    saveText: { ...Fonts.button, fontWeight: '700', color: Colors.surface },
+  }),
+);

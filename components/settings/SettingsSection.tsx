@@ -1,11 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** A group of settings under its name. */
 export function SettingsSection({ title, children }: { title: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -18,7 +20,9 @@ export function SettingsSection({ title, children }: { title: string; children: 
 
 export default SettingsSection;
 
-const styles = StyleSheet.create({
-  section: { marginTop: 24 },
-  title: { ...Fonts.caption, fontWeight: '600', color: Colors.textSecondary, marginBottom: 10 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    section: { marginTop: 24 },
+    title: { ...Fonts.caption, fontWeight: '600', color: Colors.textSecondary, marginBottom: 10 },
+  }),
+);

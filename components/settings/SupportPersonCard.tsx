@@ -1,11 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { SupportPersonRow } from '@/services/database';
 
 /** The stored support person, or a note that there is none. */
 export function SupportPersonCard({ person }: { person: SupportPersonRow | null }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       {person ? (
@@ -22,17 +24,19 @@ export function SupportPersonCard({ person }: { person: SupportPersonRow | null 
 
 export default SupportPersonCard;
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    padding: 16,
-    marginBottom: 10,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
-  },
-  name: { ...Fonts.body, fontWeight: '600', color: Colors.text },
-  phone: { ...Fonts.caption, color: Colors.primary, marginTop: 4 },
-  none: { ...Fonts.caption, fontStyle: 'italic', color: Colors.textSecondary },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      padding: 16,
+      marginBottom: 10,
+      borderRadius: 12,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      backgroundColor: Colors.surface,
+    },
+    name: { ...Fonts.body, fontWeight: '600', color: Colors.text },
+    phone: { ...Fonts.caption, color: Colors.primary, marginTop: 4 },
+    none: { ...Fonts.caption, fontStyle: 'italic', color: Colors.textSecondary },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 import { SettingRow } from './SettingRow';
 
@@ -23,6 +24,7 @@ export function ToggleSettingItem({
   onToggle,
   busy = false,
 }: ToggleSettingItemProps) {
+  const styles = useStyles();
   return (
     <SettingRow
       title={title}
@@ -42,15 +44,17 @@ export function ToggleSettingItem({
 
 export default ToggleSettingItem;
 
-const styles = StyleSheet.create({
-  track: {
-    width: 44,
-    height: 24,
-    borderRadius: 12,
-    padding: 2,
-    backgroundColor: Colors.border,
-  },
-  trackOn: { backgroundColor: Colors.primary },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.surface },
-  knobOn: { transform: [{ translateX: KNOB_TRAVEL }] },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    track: {
+      width: 44,
+      height: 24,
+      borderRadius: 12,
+      padding: 2,
+      backgroundColor: Colors.border,
+    },
+    trackOn: { backgroundColor: Colors.primary },
+    knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.surface },
+    knobOn: { transform: [{ translateX: KNOB_TRAVEL }] },
+  }),
+);

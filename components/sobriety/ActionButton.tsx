@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = {
@@ -14,6 +15,7 @@ type Props = {
 
 /** A button of the Sobriety tab; dimmed and inert while disabled. */
 export function ActionButton({ title, onPress, kind = 'filled', disabled = false, style }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,18 +37,20 @@ export function ActionButton({ title, onPress, kind = 'filled', disabled = false
 
 export default ActionButton;
 
-const styles = StyleSheet.create({
-  button: {
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // The darker green keeps white button text readable at button size.
-  filled: { backgroundColor: Colors.primaryDark },
-  plain: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
-  dimmed: { opacity: 0.6 },
-  filledText: { ...Fonts.button, color: Colors.surface, textAlign: 'center' },
-  plainText: { ...Fonts.button, color: Colors.text, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    button: {
+      borderRadius: 12,
+      paddingVertical: 14,
+      paddingHorizontal: 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // The darker green keeps white button text readable at button size.
+    filled: { backgroundColor: Colors.primaryDark },
+    plain: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.border },
+    dimmed: { opacity: 0.6 },
+    filledText: { ...Fonts.button, color: Colors.surface, textAlign: 'center' },
+    plainText: { ...Fonts.button, color: Colors.text, textAlign: 'center' },
+  }),
+);

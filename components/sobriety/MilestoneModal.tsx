@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 import { ActionButton } from './ActionButton';
@@ -10,6 +11,7 @@ type Props = { visible: boolean; message: string; onClose: () => void };
 
 /** A celebration of a milestone count; nothing is kept about having shown it. */
 export function MilestoneModal({ visible, message, onClose }: Props) {
+  const styles = useStyles();
   return (
     // The web modal is a dialog element of its own, named here.
     <DialogModal
@@ -37,25 +39,27 @@ export function MilestoneModal({ visible, message, onClose }: Props) {
 
 export default MilestoneModal;
 
-const styles = StyleSheet.create({
-  // black at 50 %
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: Colors.scrim,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: Colors.surface,
-    borderRadius: 20,
-    padding: 28,
-    alignItems: 'center',
-  },
-  icon: { ...Fonts.largeTitle, textAlign: 'center' },
-  title: { ...Fonts.title, color: Colors.text, textAlign: 'center', marginTop: 8 },
-  message: { ...Fonts.body, color: Colors.text, textAlign: 'center', marginTop: 12 },
-  button: { alignSelf: 'stretch', marginTop: 24 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    // black at 50 %
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 24,
+      backgroundColor: Colors.scrim,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 360,
+      backgroundColor: Colors.surface,
+      borderRadius: 20,
+      padding: 28,
+      alignItems: 'center',
+    },
+    icon: { ...Fonts.largeTitle, textAlign: 'center' },
+    title: { ...Fonts.title, color: Colors.text, textAlign: 'center', marginTop: 8 },
+    message: { ...Fonts.body, color: Colors.text, textAlign: 'center', marginTop: 12 },
+    button: { alignSelf: 'stretch', marginTop: 24 },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 import { ActionButton } from './ActionButton';
@@ -9,6 +10,7 @@ type Props = { busy: boolean; onStart: () => void };
 
 /** Shown while nothing is tracked: an invitation without pressure. */
 export function NoTrackingCard({ busy, onStart }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.icon} aria-hidden>
@@ -33,17 +35,19 @@ export function NoTrackingCard({ busy, onStart }: Props) {
 
 export default NoTrackingCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 24,
-    alignItems: 'center',
-  },
-  icon: { ...Fonts.largeTitle, textAlign: 'center' },
-  title: { ...Fonts.headline, color: Colors.text, marginTop: 8, textAlign: 'center' },
-  text: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
-  button: { alignSelf: 'stretch', marginTop: 24 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 24,
+      alignItems: 'center',
+    },
+    icon: { ...Fonts.largeTitle, textAlign: 'center' },
+    title: { ...Fonts.headline, color: Colors.text, marginTop: 8, textAlign: 'center' },
+    text: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
+    button: { alignSelf: 'stretch', marginTop: 24 },
+  }),
+);

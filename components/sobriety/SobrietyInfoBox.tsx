@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** What tracking is for, whichever way the person chooses. */
 export function SobrietyInfoBox() {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -21,15 +23,17 @@ export function SobrietyInfoBox() {
 
 export default SobrietyInfoBox;
 
-const styles = StyleSheet.create({
-  box: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.primary,
-    padding: 20,
-    marginTop: 20,
-  },
-  title: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
-  text: { ...Fonts.caption, color: Colors.textSecondary },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    box: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderLeftWidth: 4,
+      borderLeftColor: Colors.primary,
+      padding: 20,
+      marginTop: 20,
+    },
+    title: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
+    text: { ...Fonts.caption, color: Colors.textSecondary },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 
@@ -14,6 +15,8 @@ type Props = { entry: TimeEntry; onChange: (field: keyof TimeEntry, text: string
 
 /** Years, months and days since the last use, side by side. */
 export function TimeEntryFields({ entry, onChange }: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   return (
     <View style={styles.row}>
       {FIELDS.map(({ field, label, maxLength }) => (
@@ -37,18 +40,20 @@ export function TimeEntryFields({ entry, onChange }: Props) {
 
 export default TimeEntryFields;
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-  field: { flex: 1 },
-  label: { ...Fonts.caption, color: Colors.text, textAlign: 'center', marginBottom: 6 },
-  input: {
-    ...Fonts.headline,
-    color: Colors.text,
-    textAlign: 'center',
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingVertical: 12,
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    row: { flexDirection: 'row', gap: 12, marginTop: 20 },
+    field: { flex: 1 },
+    label: { ...Fonts.caption, color: Colors.text, textAlign: 'center', marginBottom: 6 },
+    input: {
+      ...Fonts.headline,
+      color: Colors.text,
+      textAlign: 'center',
+      backgroundColor: Colors.background,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      borderRadius: 12,
+      paddingVertical: 12,
+    },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { formatSobrietyTime, getEncouragementMessage, trackingModeOf } from '@/lib/sobriety';
 
@@ -26,6 +27,7 @@ function shortDate(soberDate: string): string {
 
 /** The count of days sober (or trying), with its label, start date and a kind word. */
 export function TrackingCard({ mode, dayCount, soberDate, busy, onUpdate, onPause }: Props) {
+  const styles = useStyles();
   const trying = trackingModeOf(mode) === 'trying';
   const label = formatSobrietyTime(dayCount);
   const unit = Math.abs(dayCount) === 1 ? 'day' : 'days';
@@ -68,27 +70,29 @@ export function TrackingCard({ mode, dayCount, soberDate, busy, onUpdate, onPaus
 
 export default TrackingCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 24,
-    alignItems: 'center',
-  },
-  icon: { ...Fonts.largeTitle, textAlign: 'center' },
-  title: { ...Fonts.headline, color: Colors.text, marginTop: 8 },
-  count: { alignItems: 'center', marginTop: 12 },
-  number: { ...Fonts.largeTitle, color: Colors.primary, textAlign: 'center' },
-  label: { ...Fonts.body, color: Colors.text, textAlign: 'center', marginTop: 4 },
-  since: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
-  encouragement: {
-    ...Fonts.body,
-    color: Colors.text,
-    textAlign: 'center',
-    marginTop: 16,
-  },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-  button: { flex: 1 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 20,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 24,
+      alignItems: 'center',
+    },
+    icon: { ...Fonts.largeTitle, textAlign: 'center' },
+    title: { ...Fonts.headline, color: Colors.text, marginTop: 8 },
+    count: { alignItems: 'center', marginTop: 12 },
+    number: { ...Fonts.largeTitle, color: Colors.primary, textAlign: 'center' },
+    label: { ...Fonts.body, color: Colors.text, textAlign: 'center', marginTop: 4 },
+    since: { ...Fonts.caption, color: Colors.textSecondary, textAlign: 'center', marginTop: 8 },
+    encouragement: {
+      ...Fonts.body,
+      color: Colors.text,
+      textAlign: 'center',
+      marginTop: 16,
+    },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
+    button: { flex: 1 },
+  }),
+);

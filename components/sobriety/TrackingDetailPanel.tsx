@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 import type { TrackingChoice } from '@/lib/sobriety';
@@ -56,6 +57,7 @@ export function TrackingDetailPanel({
   onCancel,
   onSave,
 }: Props) {
+  const styles = useStyles();
   const { title, heading, text, note } = textsFor(choice);
   return (
     <View style={styles.panel} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
@@ -92,28 +94,30 @@ export function TrackingDetailPanel({
 
 export default TrackingDetailPanel;
 
-const styles = StyleSheet.create({
-  panel: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '90%',
-    backgroundColor: Colors.surface,
-    borderRadius: 20,
-    padding: 20,
-  },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...Fonts.button, color: Colors.text },
-  body: { paddingVertical: 16 },
-  heading: { ...Fonts.headline, color: Colors.text },
-  text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
-  note: {
-    ...Fonts.caption,
-    color: Colors.text,
-    backgroundColor: Colors.background,
-    borderRadius: 12,
-    padding: 14,
-    marginTop: 20,
-  },
-  footer: { flexDirection: 'row', gap: 12 },
-  footerButton: { flex: 1 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    panel: {
+      width: '100%',
+      maxWidth: 420,
+      maxHeight: '90%',
+      backgroundColor: Colors.surface,
+      borderRadius: 20,
+      padding: 20,
+    },
+    header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    title: { ...Fonts.button, color: Colors.text },
+    body: { paddingVertical: 16 },
+    heading: { ...Fonts.headline, color: Colors.text },
+    text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 8 },
+    note: {
+      ...Fonts.caption,
+      color: Colors.text,
+      backgroundColor: Colors.background,
+      borderRadius: 12,
+      padding: 14,
+      marginTop: 20,
+    },
+    footer: { flexDirection: 'row', gap: 12 },
+    footerButton: { flex: 1 },
+  }),
+);

@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = { title: string; subtitle: string; selected: boolean; onPress: () => void };
 
 /** One way of tracking, as a card; the chosen one wears the primary colour. */
 export function TrackingOption({ title, subtitle, selected, onPress }: Props) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -26,17 +28,19 @@ export function TrackingOption({ title, subtitle, selected, onPress }: Props) {
 
 export default TrackingOption;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 14,
-    borderWidth: 2,
-    borderColor: Colors.border,
-    padding: 18,
-  },
-  selected: { borderColor: Colors.primary },
-  pressed: { opacity: 0.7 },
-  title: { ...Fonts.button, color: Colors.text },
-  selectedTitle: { color: Colors.primary },
-  subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 6 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 14,
+      borderWidth: 2,
+      borderColor: Colors.border,
+      padding: 18,
+    },
+    selected: { borderColor: Colors.primary },
+    pressed: { opacity: 0.7 },
+    title: { ...Fonts.button, color: Colors.text },
+    selectedTitle: { color: Colors.primary },
+    subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 6 },
+  }),
+);

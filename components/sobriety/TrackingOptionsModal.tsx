@@ -1,7 +1,8 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 import type { TrackingChoice } from '@/lib/sobriety';
 
@@ -58,6 +59,7 @@ export function TrackingOptionsModal({
   onCloseDetail,
   onSave,
 }: Props) {
+  const styles = useStyles();
   return (
     // The web modal is a dialog element of its own, named here.
     <DialogModal
@@ -115,30 +117,32 @@ export function TrackingOptionsModal({
 
 export default TrackingOptionsModal;
 
-const styles = StyleSheet.create({
-  // black at 50 %, and darker (70 %) under the panel
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: Colors.scrim,
-  },
-  detailBackdrop: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: Colors.scrimStrong,
-  },
-  window: {
-    width: '100%',
-    maxWidth: 420,
-    maxHeight: '85%',
-    backgroundColor: Colors.surface,
-    borderRadius: 20,
-    padding: 20,
-  },
-  header: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 12 },
-  options: { gap: 12 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    // black at 50 %, and darker (70 %) under the panel
+    backdrop: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+      backgroundColor: Colors.scrim,
+    },
+    detailBackdrop: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 20,
+      backgroundColor: Colors.scrimStrong,
+    },
+    window: {
+      width: '100%',
+      maxWidth: 420,
+      maxHeight: '85%',
+      backgroundColor: Colors.surface,
+      borderRadius: 20,
+      padding: 20,
+    },
+    header: { flexDirection: 'row', justifyContent: 'flex-end', marginBottom: 12 },
+    options: { gap: 12 },
+  }),
+);

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** The affirmation of this visit, on a faint white card. */
 export function AffirmationCard({ affirmation }: { affirmation: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.text}>{affirmation}</Text>
@@ -14,14 +16,16 @@ export function AffirmationCard({ affirmation }: { affirmation: string }) {
 
 export default AffirmationCard;
 
-const styles = StyleSheet.create({
-  card: {
-    width: '100%',
-    maxWidth: 350,
-    backgroundColor: Colors.surfaceFaint,
-    borderRadius: 16,
-    paddingVertical: 24,
-    paddingHorizontal: 20,
-  },
-  text: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      width: '100%',
+      maxWidth: 350,
+      backgroundColor: Colors.surfaceFaint,
+      borderRadius: 16,
+      paddingVertical: 24,
+      paddingHorizontal: 20,
+    },
+    text: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
+  }),
+);

@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { BreathPhase } from '@/hooks/useBreathingCycle';
 
@@ -23,6 +24,7 @@ type Props = {
 
 /** The growing and shrinking circle, the instruction for the phase and the breath counter. */
 export function BreathingGuide({ phase, breathCount, scale }: Props) {
+  const styles = useStyles();
   const { symbol, instruction } = PHASE_TEXTS[phase];
 
   // iOS has no live regions: tell VoiceOver about each new instruction itself.
@@ -49,24 +51,26 @@ export function BreathingGuide({ phase, breathCount, scale }: Props) {
 
 export default BreathingGuide;
 
-const styles = StyleSheet.create({
-  guide: { alignItems: 'center' },
-  circle: {
-    width: CIRCLE_SIZE,
-    height: CIRCLE_SIZE,
-    borderRadius: CIRCLE_SIZE / 2,
-    marginVertical: CIRCLE_MARGIN,
-    backgroundColor: Colors.surfaceWash,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  symbol: { ...Fonts.largeTitle, textAlign: 'center' },
-  instruction: { ...Fonts.title, color: Colors.surface, textAlign: 'center' },
-  counter: {
-    ...Fonts.headline,
-    color: Colors.surface,
-    opacity: 0.85,
-    textAlign: 'center',
-    marginTop: 12,
-  },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    guide: { alignItems: 'center' },
+    circle: {
+      width: CIRCLE_SIZE,
+      height: CIRCLE_SIZE,
+      borderRadius: CIRCLE_SIZE / 2,
+      marginVertical: CIRCLE_MARGIN,
+      backgroundColor: Colors.surfaceWash,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    symbol: { ...Fonts.largeTitle, textAlign: 'center' },
+    instruction: { ...Fonts.title, color: Colors.surface, textAlign: 'center' },
+    counter: {
+      ...Fonts.headline,
+      color: Colors.surface,
+      opacity: 0.85,
+      textAlign: 'center',
+      marginTop: 12,
+    },
+  }),
+);

@@ -2,7 +2,8 @@ import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import Fonts from '@/constants/Fonts';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/services/alert';
 
 type Props = {
@@ -30,6 +31,7 @@ function ContactButton({
   hint: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -45,6 +47,7 @@ function ContactButton({
 
 /** Ways to reach a person at once: the crisis line by call or text, and the support person. */
 export function CrisisContacts({ supportName, onCallSupport }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Heading level={2} style={styles.heading}>
@@ -73,18 +76,25 @@ export function CrisisContacts({ supportName, onCallSupport }: Props) {
 
 export default CrisisContacts;
 
-const styles = StyleSheet.create({
-  section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
-  heading: { ...Fonts.headline, lineHeight: undefined, color: Colors.surface, textAlign: 'center' },
-  button: {
-    minHeight: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 12,
-    borderRadius: 12,
-    backgroundColor: Colors.surface,
-  },
-  pressed: { opacity: 0.8 },
-  buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
+    heading: {
+      ...Fonts.headline,
+      lineHeight: undefined,
+      color: Colors.surface,
+      textAlign: 'center',
+    },
+    button: {
+      minHeight: 52,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      borderRadius: 12,
+      backgroundColor: Colors.surface,
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
+  }),
+);

@@ -10,7 +10,8 @@ import {
 } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = {
@@ -35,6 +36,8 @@ export function AddSupportPersonForm({
   onCancel,
   onSave,
 }: Props) {
+  const styles = useStyles();
+  const Colors = usePalette();
   const phoneField = useRef<TextInput>(null);
   // The back action cancels, as "Cancel" does, but not while a save runs.
   const onRequestClose = () => {
@@ -131,35 +134,37 @@ export function AddSupportPersonForm({
 
 export default AddSupportPersonForm;
 
-const styles = StyleSheet.create({
-  // black at 50 %
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrim },
-  sheet: {
-    backgroundColor: Colors.surface,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    padding: 24,
-    paddingBottom: 40,
-  },
-  title: { ...Fonts.headline, color: Colors.text, textAlign: 'center', marginBottom: 20 },
-  label: { ...Fonts.caption, color: Colors.text, marginBottom: 6, marginTop: 12 },
-  input: {
-    ...Fonts.body,
-    color: Colors.text,
-    backgroundColor: Colors.background,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-  },
-  note: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 16 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-  button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
-  cancel: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border },
-  save: { backgroundColor: Colors.primary },
-  dimmed: { opacity: 0.7 },
-  cancelText: { ...Fonts.button, color: Colors.text },
-  // Large type keeps white on the primary green readable.
-  saveText: { ...Fonts.headline, color: Colors.surface },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    // black at 50 %
+    backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.scrim },
+    sheet: {
+      backgroundColor: Colors.surface,
+      borderTopLeftRadius: 24,
+      borderTopRightRadius: 24,
+      padding: 24,
+      paddingBottom: 40,
+    },
+    title: { ...Fonts.headline, color: Colors.text, textAlign: 'center', marginBottom: 20 },
+    label: { ...Fonts.caption, color: Colors.text, marginBottom: 6, marginTop: 12 },
+    input: {
+      ...Fonts.body,
+      color: Colors.text,
+      backgroundColor: Colors.background,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      borderRadius: 12,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+    },
+    note: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 16 },
+    buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
+    button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    cancel: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border },
+    save: { backgroundColor: Colors.primary },
+    dimmed: { opacity: 0.7 },
+    cancelText: { ...Fonts.button, color: Colors.text },
+    // Large type keeps white on the primary green readable.
+    saveText: { ...Fonts.headline, color: Colors.surface },
+  }),
+);

@@ -1,13 +1,16 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import type { Helpline } from '@/lib/helplines';
 
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 
 /** A crisis line; a tap dials it, except for a line that is only texted. */
 export function HelplineCard({ helpline }: { helpline: Helpline }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const { name, contact, description, link } = helpline;
   const body = (
     <>
@@ -36,6 +39,8 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
 
 export default HelplineCard;
 
-const styles = StyleSheet.create({
-  contact: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    contact: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
+  }),
+);

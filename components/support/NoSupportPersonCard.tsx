@@ -1,10 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** The empty state: an invitation to add someone to reach out to. */
 export function NoSupportPersonCard({ onAdd }: { onAdd: () => void }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.symbol} aria-hidden>
@@ -30,27 +32,29 @@ export function NoSupportPersonCard({ onAdd }: { onAdd: () => void }) {
 
 export default NoSupportPersonCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 24,
-    alignItems: 'center',
-  },
-  symbol: { ...Fonts.largeTitle, textAlign: 'center', marginBottom: 12 },
-  title: { ...Fonts.headline, color: Colors.text, textAlign: 'center', marginBottom: 8 },
-  text: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginBottom: 20 },
-  button: {
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 24,
-    alignSelf: 'stretch',
-    alignItems: 'center',
-  },
-  dimmed: { opacity: 0.7 },
-  // Large type keeps white on the primary green readable.
-  buttonText: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 24,
+      alignItems: 'center',
+    },
+    symbol: { ...Fonts.largeTitle, textAlign: 'center', marginBottom: 12 },
+    title: { ...Fonts.headline, color: Colors.text, textAlign: 'center', marginBottom: 8 },
+    text: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginBottom: 20 },
+    button: {
+      backgroundColor: Colors.primary,
+      borderRadius: 12,
+      paddingVertical: 14,
+      paddingHorizontal: 24,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+    },
+    dimmed: { opacity: 0.7 },
+    // Large type keeps white on the primary green readable.
+    buttonText: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
+  }),
+);

@@ -1,10 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 /** A reminder that reaching out is all right. */
 export function ReminderCard() {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -19,14 +21,16 @@ export function ReminderCard() {
 
 export default ReminderCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderLeftWidth: 4,
-    borderLeftColor: Colors.primary,
-    padding: 20,
-  },
-  title: { ...Fonts.headline, color: Colors.text, marginBottom: 8 },
-  text: { ...Fonts.caption, color: Colors.textSecondary },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderLeftWidth: 4,
+      borderLeftColor: Colors.primary,
+      padding: 20,
+    },
+    title: { ...Fonts.headline, color: Colors.text, marginBottom: 8 },
+    text: { ...Fonts.caption, color: Colors.textSecondary },
+  }),
+);

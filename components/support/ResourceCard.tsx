@@ -1,13 +1,16 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 import { shortLink, type ResourceCard as Resource } from '@/lib/helplines';
 
-import { cardStyles } from './cardStyles';
+import { useCardStyles } from './cardStyles';
 
 /** An outside organisation; a tap opens its page in the browser. */
 export function ResourceCard({ resource }: { resource: Resource }) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const { name, url, description } = resource;
   // Handed straight to the browser: a page that will not open shows nothing.
   const open = () => {
@@ -29,6 +32,8 @@ export function ResourceCard({ resource }: { resource: Resource }) {
 
 export default ResourceCard;
 
-const styles = StyleSheet.create({
-  link: { ...Fonts.caption, color: Colors.primary, marginTop: 4 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    link: { ...Fonts.caption, color: Colors.primary, marginTop: 4 },
+  }),
+);

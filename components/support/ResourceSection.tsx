@@ -1,13 +1,15 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = { heading: string; subtitle: string; italicSubtitle?: boolean; children: ReactNode };
 
 /** A heading, the line under it and its cards. */
 export function ResourceSection({ heading, subtitle, italicSubtitle = false, children }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.section}>
       <Text role="heading" aria-level={2} style={styles.heading}>
@@ -21,10 +23,12 @@ export function ResourceSection({ heading, subtitle, italicSubtitle = false, chi
 
 export default ResourceSection;
 
-const styles = StyleSheet.create({
-  section: { marginTop: 32 },
-  heading: { ...Fonts.headline, color: Colors.text },
-  subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 6 },
-  italic: { fontStyle: 'italic' },
-  cards: { marginTop: 16, gap: 12 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    section: { marginTop: 32 },
+    heading: { ...Fonts.headline, color: Colors.text },
+    subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 6 },
+    italic: { fontStyle: 'italic' },
+    cards: { marginTop: 16, gap: 12 },
+  }),
+);

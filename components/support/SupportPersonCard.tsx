@@ -1,12 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import Colors from '@/constants/Theme';
+import type { ThemeColors } from '@/constants/Theme';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
 
 type Props = { name: string; phone: string; onCall: () => void };
 
 /** The support person, with the one-tap call. */
 export function SupportPersonCard({ name, phone, onCall }: Props) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Text style={styles.name}>{name}</Text>
@@ -31,29 +33,31 @@ export function SupportPersonCard({ name, phone, onCall }: Props) {
 
 export default SupportPersonCard;
 
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: Colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: Colors.border,
-    padding: 24,
-  },
-  name: { ...Fonts.title, color: Colors.text },
-  phone: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
-  text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 12, marginBottom: 20 },
-  button: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-    backgroundColor: Colors.primary,
-    borderRadius: 12,
-    paddingVertical: 14,
-    paddingHorizontal: 20,
-  },
-  pressed: { opacity: 0.7 },
-  buttonSymbol: { ...Fonts.headline },
-  // Large type keeps white on the primary green readable.
-  buttonText: { ...Fonts.headline, color: Colors.surface, flexShrink: 1 },
-});
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    card: {
+      backgroundColor: Colors.surface,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: Colors.border,
+      padding: 24,
+    },
+    name: { ...Fonts.title, color: Colors.text },
+    phone: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
+    text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 12, marginBottom: 20 },
+    button: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 10,
+      backgroundColor: Colors.primary,
+      borderRadius: 12,
+      paddingVertical: 14,
+      paddingHorizontal: 20,
+    },
+    pressed: { opacity: 0.7 },
+    buttonSymbol: { ...Fonts.headline },
+    // Large type keeps white on the primary green readable.
+    buttonText: { ...Fonts.headline, color: Colors.surface, flexShrink: 1 },
+  }),
+);
