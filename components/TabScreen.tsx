@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 interface TabScreenProps {
   /** The room the content keeps above the tab bar, given the bottom safe-area inset. */

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainLandmark } from '@/components/MainLandmark';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
 

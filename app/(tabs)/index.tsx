@@ -6,8 +6,8 @@ import { EncouragementCard } from '@/components/home/EncouragementCard';
 import { HomeCard } from '@/components/home/HomeCard';
 import { SobrietyCard } from '@/components/home/SobrietyCard';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { greetingFor, useHome } from '@/hooks/useHome';
 import { truncateText } from '@/lib/text';
 

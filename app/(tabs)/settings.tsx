@@ -10,9 +10,9 @@ import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
 import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
 import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useHighContrastSetting } from '@/hooks/useContrast';
 import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
 

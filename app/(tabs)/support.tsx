@@ -9,8 +9,8 @@ import { ResourceSection } from '@/components/support/ResourceSection';
 import { SupportPersonCard } from '@/components/support/SupportPersonCard';
 import { TabScreen } from '@/components/TabScreen';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
 

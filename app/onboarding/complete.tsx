@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { StepText } from '@/components/onboarding/StepText';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { useOnboardingStep } from '@/hooks/useOnboardingStep';
 
 const PROMISES: readonly { icon: string; text: string }[] = [

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 /** The stored value with its first letter in upper case, as the buttons show it. */
 export const optionLabel = (value: string) => value.charAt(0).toUpperCase() + value.slice(1);

@@ -14,8 +14,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useEntries, type EntryOperations } from '@/hooks/useEntries';
 import type { EntryRow } from '@/services/database';
 

@@ -2,8 +2,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { growsWithText } from '@/components/textFieldGrowth';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 import { ButtonPair } from './ButtonPair';
 import { useInputStyle } from './EntryEditForm';

@@ -8,8 +8,8 @@ import {
 } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 export type LargeButtonVariant = 'primary' | 'secondary' | 'success' | 'danger';
 

@@ -3,8 +3,8 @@ import { useRouter } from 'expo-router';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useOnboardingFadeIn } from '@/hooks/useOnboardingFadeIn';
 
 export const HEADER_FADE_MS = 300;

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useOnboardingFadeIn } from '@/hooks/useOnboardingFadeIn';
 
 export const SKIP_FADE_MS = 400;

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 export type StepTextKind = 'title' | 'lead' | 'section' | 'label' | 'hint' | 'note';
 

@@ -2,8 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { MONTHS } from '@/lib/dates';
 import { CALENDAR_WEEKS, addDays, weekdayOf, type CalendarCell } from '@/lib/progress';
 

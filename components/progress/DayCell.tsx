@@ -2,8 +2,8 @@ import { memo, useState } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { MOOD_LEGEND, NEUTRAL_COLOR, type CalendarCell } from '@/lib/progress';
 
 // One style per mood colour, made once: styles made while drawing cost every cell.

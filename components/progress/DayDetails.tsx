@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { dayName, moodLook, type CheckInDay } from '@/lib/progress';
 
 type Props = { date: string; checkIn: CheckInDay | null; isToday: boolean };

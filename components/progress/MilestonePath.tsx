@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ActionButton } from '@/components/sobriety/ActionButton';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { daysToGoText, longDate, type MilestonePath as Path } from '@/lib/progress';
 
 type Props = {

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { MOOD_LEGEND } from '@/lib/progress';
 
 /** What each cell's colour and letters mean: the nine moods, then an empty day. */

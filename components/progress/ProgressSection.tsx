@@ -4,8 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Heading } from '@/components/Heading';
 import { useCardStyles } from '@/components/support/cardStyles';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 type Props = { title: string; children: ReactNode };
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 /** Covers what lies beneath while the screen is busy; `detail` tells how far a long step is. */
 export function LoadingOverlay({ detail }: { detail?: string | null }) {

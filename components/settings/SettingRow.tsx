@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 // Destructive rows: a light red card. The text reds are darker than the usual pair so
 // they stay readable (4.5:1 and more) on that card.

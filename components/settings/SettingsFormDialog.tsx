@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 export interface SettingsFormDialogProps {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 type Props = { label: string; onPress: () => void };
 

@@ -2,8 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 import { ActionButton } from './ActionButton';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 
 const FIELDS: readonly { field: keyof TimeEntry; label: string; maxLength: number }[] = [

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { formatSobrietyTime, getEncouragementMessage, trackingModeOf } from '@/lib/sobriety';
 
 import { ActionButton } from './ActionButton';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import type { BreathPhase } from '@/hooks/useBreathingCycle';
 
 export const PHASE_TEXTS: Record<BreathPhase, { symbol: string; instruction: string }> = {

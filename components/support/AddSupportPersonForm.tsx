@@ -11,8 +11,8 @@ import {
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,8 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import type { Helpline } from '@/lib/helplines';
 
 import { useCardStyles } from './cardStyles';

@@ -1,8 +1,8 @@
 import { Linking, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 import { shortLink, type ResourceCard as Resource } from '@/lib/helplines';
 
 import { useCardStyles } from './cardStyles';

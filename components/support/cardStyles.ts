@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import Fonts from '@/constants/Fonts';
+import { themedStyles } from '@/hooks/useThemedStyles';
 
 /** The look that the helpline and directory cards share. */
 export const useCardStyles = themedStyles((Colors: ThemeColors) =>
