@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AccessibilityInfo } from 'react-native';
 
+import { catchDeviceContrastListener } from '@/test/helpers/deviceContrast';
+
 import type { contrast as Contrast } from '../contrast';
 
 // The module keeps the setting for the app's life, so each case loads a fresh copy.
@@ -13,18 +15,11 @@ function freshContrast(): typeof Contrast {
 }
 
 describe('contrast', () => {
-  let deviceListener: ((on: boolean) => void) | undefined;
+  let deviceListener: () => ((on: boolean) => void) | undefined;
 
   beforeEach(async () => {
     await AsyncStorage.clear();
-    deviceListener = undefined;
-    const listen = (event: string, listener: (on: boolean) => void) => {
-      if (event === 'darkerSystemColorsChanged') deviceListener = listener;
-      return { remove: () => undefined };
-    };
-    jest
-      .spyOn(AccessibilityInfo, 'addEventListener')
-      .mockImplementation(listen as unknown as typeof AccessibilityInfo.addEventListener);
+    deviceListener = catchDeviceContrastListener();
   });
 
   afterEach(() => jest.restoreAllMocks());
@@ -50,10 +45,10 @@ describe('contrast', () => {
     await contrast.load();
     const seen: boolean[] = [];
     const stop = contrast.subscribe((state) => seen.push(state.device));
-    deviceListener?.(true);
-    deviceListener?.(false);
+    deviceListener()?.(true);
+    deviceListener()?.(false);
     stop();
-    deviceListener?.(true);
+    deviceListener()?.(true);
     expect(seen).toEqual([false, true, false]);
   });
 
