@@ -1,7 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
+import { usePalette } from '@/hooks/useThemedStyles';
 
 import { ExternalLink } from './ExternalLink';
 import { MonoText } from './MonoText';
@@ -11,7 +10,6 @@ const DEVICE_GUIDE_URL = 'https://docs.expo.dev/get-started/set-up-your-environm
 
 /** Where a screen's source lives, and how to get the app onto a phone. */
 export function EditScreenInfo({ path }: { path: string }) {
-  const styles = useStyles();
   const Colors = usePalette();
   return (
     <View>
@@ -43,13 +41,11 @@ export function EditScreenInfo({ path }: { path: string }) {
 
 export default EditScreenInfo;
 
-const useStyles = themedStyles((Colors: ThemeColors) =>
-  StyleSheet.create({
-    column: { alignItems: 'center', marginHorizontal: 50 },
-    pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
-    help: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
-    linkArea: { marginTop: 15, marginHorizontal: 20, alignItems: 'center' },
-    link: { paddingVertical: 15 },
-    linkText: { textAlign: 'center' },
-  }),
-);
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', marginHorizontal: 50 },
+  pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
+  help: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  linkArea: { marginTop: 15, marginHorizontal: 20, alignItems: 'center' },
+  link: { paddingVertical: 15 },
+  linkText: { textAlign: 'center' },
+});
