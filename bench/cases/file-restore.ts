@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 
-import { DATABASE_NAME, DatabaseService } from '@/services/database';
+import { BACKUP_KEY, DATABASE_NAME, DatabaseService } from '@/services/database';
+import { backupFiles } from '@/services/database/backupStore';
 import { readTransferFile } from '@/services/database/transfer';
 import { __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
@@ -14,7 +15,12 @@ import type { BenchCase } from '../harness';
 // Restoring a backup file of `size` journal entries: reading and checking the whole file,
 // replacing the records in one transaction, and (when `withBackup`) the backup record
 // that follows. The floor is the least the engine must do for the same rows: the same
-// inserts in one transaction through one prepared statement.
+// inserts in one transaction through one prepared statement, and (when `withBackup`)
+// reading them back and writing them out as one backup file.
+//
+// Without the backup, the case times the person's path only: the backup runs after a
+// delay, so none of it falls inside the timing, and it is waited for between runs. With
+// it, the backup runs at once and the timing lasts until it has landed.
 
 const CONTENT =
   'Slept badly, but walked to the river and back before work. Called Ana at lunch; it helped.';
@@ -61,7 +67,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
       await AsyncStorage.clear();
       __resetFiles();
       service = new DatabaseService();
-      service.backupDelayMs = 0;
+      service.backupDelayMs = withBackup ? 0 : 1;
       await service.init();
       raw = new Database(__databasePath(DATABASE_NAME));
     };
@@ -96,7 +102,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
       },
       floor: {
         setup: prepare,
-        run: () => {
+        run: async () => {
           const db = raw!;
           const insert = db.prepare(
             'INSERT INTO journal_entries (id, content, timestamp, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
@@ -105,6 +111,10 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
             for (const row of rows)
               insert.run(row.id, row.content, row.timestamp, row.created_at, row.updated_at);
           })();
+          if (withBackup) {
+            const journalEntries = db.prepare('SELECT * FROM journal_entries').all();
+            await backupFiles.write(BACKUP_KEY, JSON.stringify({ journalEntries }));
+          }
         },
         after: confirmAndEmpty,
       },

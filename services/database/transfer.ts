@@ -10,6 +10,8 @@ import {
   MEMBER_RULES,
   checkBackupRow,
   describeRowProblem,
+  isRowProblem,
+  rowChecker,
   rulesOf,
   type BackupMember,
   type MemberRules,
@@ -143,14 +145,15 @@ function checkMember(
       message: `This file holds more ${words} than Tidewell can restore (at most ${groupDigits(MAX_ROWS_PER_LIST)}).`,
     };
   }
-  const rows: StoredRow[] = [];
+  const check = rowChecker(rules.member);
+  const perDay = rules.member === 'dailyCheckIns';
+  const rows = new Array<StoredRow>(value.length);
   const ids = new Map<number, number>();
   const days = new Map<string, number>();
   for (let index = 0; index < value.length; index += 1) {
     const position = index + 1;
-    const checked = checkBackupRow(rules.member, value[index]);
-    if (!checked.ok) return { ok: false, message: describeRowProblem(checked.problem, position) };
-    const { row } = checked;
+    const row = check(value[index]);
+    if (isRowProblem(row)) return { ok: false, message: describeRowProblem(row, position) };
     const sameId = ids.get(row.id as number);
     if (sameId !== undefined) {
       return {
@@ -160,7 +163,7 @@ function checkMember(
     }
     ids.set(row.id as number, position);
     // One check-in per day: the table refuses a second one for the same date.
-    if (rules.member === 'dailyCheckIns') {
+    if (perDay) {
       const sameDay = days.get(row.date as string);
       if (sameDay !== undefined) {
         return {
@@ -170,7 +173,7 @@ function checkMember(
       }
       days.set(row.date as string, position);
     }
-    rows.push(row);
+    rows[index] = row;
   }
   return { ok: true, rows };
 }
@@ -310,8 +313,10 @@ async function insertRows(
         statements.set(count, statement);
       }
       const values = new Array<SQLiteBindValue>(count * names.length);
-      for (let r = 0, v = 0; r < count; r += 1)
-        for (const name of names) values[v++] = rows[start + r][name] ?? null;
+      for (let r = 0, v = 0; r < count; r += 1) {
+        const row = rows[start + r];
+        for (let c = 0; c < names.length; c += 1) values[v++] = row[names[c]] ?? null;
+      }
       await statement.executeAsync(values);
       written(count);
     }

@@ -143,13 +143,10 @@ export const MEMBER_RULES: readonly MemberRules[] = [
   },
 ];
 
-export const rulesOf = (member: BackupMember): MemberRules =>
-  MEMBER_RULES.find((rules) => rules.member === member)!;
+const RULES_BY_MEMBER = new Map(MEMBER_RULES.map((rules) => [rules.member, rules]));
 
-/**
- * The highest id a row may bring. Ids are AUTOINCREMENT keys: a row near the largest safe
- * integer would make every later id too large for a JavaScript number.
- */
+export const rulesOf = (member: BackupMember): MemberRules => RULES_BY_MEMBER.get(member)!;
+
 export const MAX_ROW_ID = 2 ** 43;
 
 export type RowFault = 'not a row' | 'bad id' | 'missing' | 'blank' | 'wrong type' | 'unreadable';
@@ -161,37 +158,88 @@ export interface RowProblem {
   fault: RowFault;
 }
 
-export type RowCheck =
-  { ok: true; row: Record<string, SQLiteBindValue> } | { ok: false; problem: RowProblem };
+type StoredRow = Record<string, SQLiteBindValue>;
+
+export type RowCheck = { ok: true; row: StoredRow } | { ok: false; problem: RowProblem };
 
 const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
-
-function readable(text: string): boolean {
-  return text.trim() !== '' && !Number.isNaN(new Date(text).getTime());
-}
+// Whatever `trim` would leave: any character that is neither white space nor a line end.
+const NOT_SPACE = /\S/;
 
 function validDay(text: string): boolean {
   if (!DAY_TEXT.test(text)) return false;
-  const [year, month, day] = text.split('-').map(Number);
+  const year = Number(text.slice(0, 4));
+  const month = Number(text.slice(5, 7));
+  const day = Number(text.slice(8, 10));
   const date = new Date(Date.UTC(year, month - 1, day));
   return (
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
   );
 }
 
+/**
+ * One column as the check walks it, worked out once per member: what it holds, and what
+ * is written when the field is absent. Lenient rules check texts for their type only.
+ */
+interface ColumnRule {
+  name: string;
+  kind: Kind;
+  /** Absent (or null, when `nullable`) is accepted as `absentValue`. */
+  optional: boolean;
+  nullable: boolean;
+  /** An empty text counts as absent: the column has a default to take instead. */
+  emptyIsAbsent: boolean;
+  absentValue: SQLiteBindValue;
+}
+
+interface CompiledRules {
+  member: BackupMember;
+  columns: readonly ColumnRule[];
+  /** Whether a missing change date is taken from the creation date. */
+  fillsChange: boolean;
+}
+
+const TYPE_ONLY: Partial<Record<Kind, Kind>> = { words: 'text', moment: 'text', day: 'text' };
+
+function compile(rules: MemberRules, lenient: boolean): CompiledRules {
+  const columns = rules.columns.map((column): ColumnRule => ({
+    name: column.name,
+    kind: (lenient && TYPE_ONLY[column.kind]) || column.kind,
+    optional: column.optional === true,
+    nullable: column.nullable === true,
+    emptyIsAbsent: column.fallback !== undefined,
+    absentValue: column.fallback ?? null,
+  }));
+  return {
+    member: rules.member,
+    columns,
+    fillsChange: columns.some((column) => column.name === 'updated_at'),
+  };
+}
+
+const STRICT = new Map(MEMBER_RULES.map((rules) => [rules.member, compile(rules, false)]));
+const LENIENT = new Map(MEMBER_RULES.map((rules) => [rules.member, compile(rules, true)]));
+
 /** Why a field is refused: a type of its own, so that no stored text is taken for one. */
-class Refusal {
+class Fault {
   constructor(readonly fault: RowFault) {}
 }
-const BAD_ID = new Refusal('bad id');
-const WRONG_TYPE = new Refusal('wrong type');
-const BLANK = new Refusal('blank');
-const UNREADABLE = new Refusal('unreadable');
+const BAD_ID = new Fault('bad id');
+const WRONG_TYPE = new Fault('wrong type');
+const BLANK = new Fault('blank');
+const UNREADABLE = new Fault('unreadable');
 
-/** The stored value of one present field, or the refusal. */
-function valueOf(kind: Kind, value: unknown, lenient: boolean): SQLiteBindValue | Refusal {
-  if (lenient && (kind === 'words' || kind === 'moment' || kind === 'day'))
-    return typeof value === 'string' ? value : WRONG_TYPE;
+/** The first problem of a row that fails. */
+class Refusal implements RowProblem {
+  constructor(
+    readonly member: BackupMember,
+    readonly column: string,
+    readonly fault: RowFault,
+  ) {}
+}
+
+/** The stored value of one present field, or why it is refused. */
+function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Fault {
   switch (kind) {
     case 'id':
       return typeof value === 'number' &&
@@ -205,7 +253,7 @@ function valueOf(kind: Kind, value: unknown, lenient: boolean): SQLiteBindValue 
       return typeof value === 'string' ? value : WRONG_TYPE;
     case 'words':
       if (typeof value !== 'string') return WRONG_TYPE;
-      return value.trim() === '' ? BLANK : value;
+      return NOT_SPACE.test(value) ? value : BLANK;
     case 'flag':
       if (value === true || value === 1) return 1;
       if (value === false || value === 0) return 0;
@@ -216,13 +264,40 @@ function valueOf(kind: Kind, value: unknown, lenient: boolean): SQLiteBindValue 
         : WRONG_TYPE;
     case 'moment':
       if (typeof value !== 'string') return WRONG_TYPE;
-      return readable(value) ? value : UNREADABLE;
+      return NOT_SPACE.test(value) && !Number.isNaN(Date.parse(value)) ? value : UNREADABLE;
     case 'day':
       if (typeof value !== 'string') return WRONG_TYPE;
       return validDay(value) ? value : UNREADABLE;
   }
 }
 
+function checkWith(rules: CompiledRules, row: unknown): StoredRow | Refusal {
+  if (!row || typeof row !== 'object' || Array.isArray(row))
+    return new Refusal(rules.member, '', 'not a row');
+  const source = row as Record<string, unknown>;
+  const out: StoredRow = {};
+  const { columns } = rules;
+  for (let c = 0; c < columns.length; c += 1) {
+    const column = columns[c];
+    const given = source[column.name];
+    // An empty text where a default exists (an older record's empty mode) takes the default.
+    if (given === undefined || given === null || (given === '' && column.emptyIsAbsent)) {
+      if (column.optional || (given === null && column.nullable)) {
+        out[column.name] = column.absentValue;
+        continue;
+      }
+      return new Refusal(rules.member, column.name, 'missing');
+    }
+    const stored = valueOf(column.kind, given);
+    if (typeof stored === 'object' && stored instanceof Fault)
+      return new Refusal(rules.member, column.name, stored.fault);
+    out[column.name] = stored;
+  }
+  // An entry written before edits were recorded counts as last changed when it was made.
+  if (rules.fillsChange && !out.updated_at && out.created_at !== null)
+    out.updated_at = out.created_at;
+  return out;
+}
 /**
  * Checks one row of `member` and answers it as its table's columns hold it (defaults
  * filled, flags as 0/1, nothing but the table's columns), or the first problem found.
@@ -233,33 +308,26 @@ function valueOf(kind: Kind, value: unknown, lenient: boolean): SQLiteBindValue 
 export function checkBackupRow(
   member: BackupMember,
   row: unknown,
-  { lenient = false }: { lenient?: boolean } = {},
+  options?: { lenient?: boolean },
 ): RowCheck {
-  if (!row || typeof row !== 'object' || Array.isArray(row))
-    return { ok: false, problem: { member, column: '', fault: 'not a row' } };
-  const source = row as Record<string, unknown>;
-  const out: Record<string, SQLiteBindValue> = {};
-  for (const column of rulesOf(member).columns) {
-    const given = source[column.name];
-    // An empty text where a default exists (an older record's empty mode) takes the default.
-    const value = given === '' && column.fallback !== undefined ? undefined : given;
-    if (value === undefined || value === null) {
-      if (column.optional || (value === null && column.nullable)) {
-        out[column.name] = column.fallback ?? null;
-        continue;
-      }
-      return { ok: false, problem: { member, column: column.name, fault: 'missing' } };
-    }
-    const stored = valueOf(column.kind, value, lenient);
-    if (stored instanceof Refusal)
-      return { ok: false, problem: { member, column: column.name, fault: stored.fault } };
-    out[column.name] = stored;
-  }
-  // An entry written before edits were recorded counts as last changed when it was made.
-  if ('updated_at' in out && !out.updated_at && out.created_at !== null)
-    out.updated_at = out.created_at;
-  return { ok: true, row: out };
+  const checked = checkWith((options?.lenient ? LENIENT : STRICT).get(member)!, row);
+  return checked instanceof Refusal
+    ? { ok: false, problem: { member, column: checked.column, fault: checked.fault } }
+    : { ok: true, row: checked };
 }
+
+/**
+ * The same check as `checkBackupRow` for a whole list of one member: answers the checked
+ * row, or the problem, row by row without a wrapper object for each.
+ */
+export function rowChecker(member: BackupMember): (row: unknown) => StoredRow | RowProblem {
+  const rules = STRICT.get(member)!;
+  return (row) => checkWith(rules, row);
+}
+
+/** Whether an answer of `rowChecker` is the problem rather than the row. */
+export const isRowProblem = (checked: StoredRow | RowProblem): checked is RowProblem =>
+  checked instanceof Refusal;
 
 const COLUMN_WORDS: Record<string, string> = {
   id: 'number',

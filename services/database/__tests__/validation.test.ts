@@ -45,6 +45,20 @@ describe('checkBackupRow', () => {
     ['an id of 0', 'intentions', { ...entry, id: 0 }, 'id', 'bad id'],
     ['null content', 'journalEntries', { ...entry, content: null }, 'content', 'missing'],
     ['blank content', 'journalEntries', { ...entry, content: '  \n' }, 'content', 'blank'],
+    [
+      'content of no-break and wide spaces only',
+      'journalEntries',
+      { ...entry, content: '\u00a0\u3000\u2028\ufeff\t' },
+      'content',
+      'blank',
+    ],
+    [
+      'a timestamp of spaces',
+      'sosLogs',
+      { id: 2, timestamp: ' \u00a0 ' },
+      'timestamp',
+      'unreadable',
+    ],
     ['numeric content', 'intentions', { ...entry, content: 12 }, 'content', 'wrong type'],
     [
       'an unreadable timestamp',
