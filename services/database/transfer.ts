@@ -11,6 +11,7 @@ import {
   checkBackupRow,
   describeRowProblem,
   isRowProblem,
+  readableMoment,
   rowChecker,
   rulesOf,
   type BackupMember,
@@ -88,8 +89,7 @@ type Json = Record<string, unknown>;
 const isRecord = (value: unknown): value is Json =>
   !!value && typeof value === 'object' && !Array.isArray(value);
 
-const readableMoment = (value: unknown) =>
-  typeof value === 'string' && value.trim() !== '' && !Number.isNaN(new Date(value).getTime());
+const readableTime = (value: unknown) => typeof value === 'string' && readableMoment(value);
 
 /** Whether a text that failed to parse stops inside a string or an open object or list. */
 export function endsEarly(text: string): boolean {
@@ -202,13 +202,13 @@ function checkBackup(document: Json): FileReading {
   if (typeof version !== 'string' || !VERSION_TEXT.test(version))
     return { ok: false, message: NOT_A_BACKUP };
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
-  if (!readableMoment(timestamp))
+  if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
   return checkDocument(document, 'backup', BACKUP_MEMBERS);
 }
 
 function checkExport(document: Json): FileReading {
-  if (!readableMoment(document.exportDate))
+  if (!readableTime(document.exportDate))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
   return checkDocument(document, 'export', EXPORT_MEMBERS);
 }

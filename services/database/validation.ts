@@ -177,6 +177,62 @@ function validDay(text: string): boolean {
   );
 }
 
+/** The number written by `count` digits of `text` from `from`, or -1 when one is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let number = 0;
+  for (let i = from; i < from + count; i += 1) {
+    const digit = text.charCodeAt(i) - 48;
+    if (digit < 0 || digit > 9) return -1;
+    number = number * 10 + digit;
+  }
+  return number;
+}
+
+// February counts 28: a leap day is left to the full parse.
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/**
+ * Whether `text` is a moment exactly as the app writes one ("2025-03-05T20:07:00.000Z")
+ * with every field well inside its range. Every engine reads such a text, so it needs no
+ * date parse; any other text is judged by the parse itself.
+ */
+function plainMoment(text: string): boolean {
+  if (
+    text.length !== 24 ||
+    text.charCodeAt(4) !== 0x2d ||
+    text.charCodeAt(7) !== 0x2d ||
+    text.charCodeAt(10) !== 0x54 ||
+    text.charCodeAt(13) !== 0x3a ||
+    text.charCodeAt(16) !== 0x3a ||
+    text.charCodeAt(19) !== 0x2e ||
+    text.charCodeAt(23) !== 0x5a
+  )
+    return false;
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  return (
+    digitsAt(text, 0, 4) >= 1000 &&
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= DAYS_IN_MONTH[month - 1] &&
+    hour >= 0 &&
+    hour <= 23 &&
+    minute >= 0 &&
+    minute <= 59 &&
+    second >= 0 &&
+    second <= 59 &&
+    digitsAt(text, 20, 3) >= 0
+  );
+}
+
+/** Whether a text names a moment a date can be made of. */
+export const readableMoment = (text: string) =>
+  plainMoment(text) || (NOT_SPACE.test(text) && !Number.isNaN(Date.parse(text)));
+
 /**
  * One column as the check walks it, worked out once per member: what it holds, and what
  * is written when the field is absent. Lenient rules check texts for their type only.
@@ -264,7 +320,7 @@ function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Fault {
         : WRONG_TYPE;
     case 'moment':
       if (typeof value !== 'string') return WRONG_TYPE;
-      return NOT_SPACE.test(value) && !Number.isNaN(Date.parse(value)) ? value : UNREADABLE;
+      return readableMoment(value) ? value : UNREADABLE;
     case 'day':
       if (typeof value !== 'string') return WRONG_TYPE;
       return validDay(value) ? value : UNREADABLE;

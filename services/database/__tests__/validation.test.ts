@@ -1,4 +1,10 @@
-import { MAX_ROW_ID, checkBackupRow, describeRowProblem, type BackupMember } from '../validation';
+import {
+  MAX_ROW_ID,
+  checkBackupRow,
+  describeRowProblem,
+  readableMoment,
+  type BackupMember,
+} from '../validation';
 
 const entry = {
   id: 3,
@@ -97,6 +103,35 @@ describe('checkBackupRow', () => {
     const content = "'); DROP TABLE journal_entries; -- 🌊 שלום\nline two";
     const check = checkBackupRow('journalEntries', { ...entry, content });
     expect(check.ok && check.row.content).toBe(content);
+  });
+});
+
+describe('readableMoment', () => {
+  // Texts in the app's own layout are judged without a date parse; the verdict must be
+  // the parse's own for those and for every near miss.
+  it.each([
+    '2025-03-05T20:07:00.000Z',
+    '1999-12-31T23:59:59.999Z',
+    '2024-02-29T12:00:00.000Z',
+    '2023-02-29T12:00:00.000Z',
+    '2025-04-31T00:00:00.000Z',
+    '2025-13-01T00:00:00.000Z',
+    '2025-00-10T00:00:00.000Z',
+    '2025-03-00T00:00:00.000Z',
+    '2025-03-05T24:00:00.000Z',
+    '2025-03-05T23:60:00.000Z',
+    '2025-03-05T23:59:60.000Z',
+    '2025-03-05T2a:07:00.000Z',
+    '2025-03-05T20:07:00.00aZ',
+    '0999-03-05T20:07:00.000Z',
+    '2025-03-05t20:07:00.000z',
+    '2025-03-05T20:07:00.000',
+    '2025-03-05 20:07:00',
+    'March 5, 2025',
+    'soon',
+    '',
+  ])('agrees with the date parse on %j', (text) => {
+    expect(readableMoment(text)).toBe(text.trim() !== '' && !Number.isNaN(Date.parse(text)));
   });
 });
 
