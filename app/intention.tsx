@@ -7,6 +7,7 @@ import { database } from '@/services/database';
 const INTENTION_OPERATIONS: EntryOperations = {
   load: () => database.getIntentions(),
   loadNewest: (limit) => database.getNewestIntentions(limit),
+  loadOne: (id) => database.getIntention(id),
   create: (content) => database.createIntention(content),
   update: (id, content) => database.updateIntention(id, content),
   remove: (id) => database.deleteIntention(id),

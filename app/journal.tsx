@@ -6,6 +6,7 @@ import { database } from '@/services/database';
 const JOURNAL_OPERATIONS: EntryOperations = {
   load: () => database.getJournalEntries(),
   loadNewest: (limit) => database.getNewestJournalEntries(limit),
+  loadOne: (id) => database.getJournalEntry(id),
   create: (content) => database.createJournalEntry(content),
   update: (id, content) => database.updateJournalEntry(id, content),
   remove: (id) => database.deleteJournalEntry(id),

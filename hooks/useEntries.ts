@@ -12,6 +12,8 @@ export interface EntryOperations {
   load: () => Promise<EntryRow[]>;
   /** The newest `limit` entries and the number of all; an empty page when the database fails. */
   loadNewest: (limit: number) => Promise<EntryPage>;
+  /** One entry as stored, or null when it is not there or cannot be read. */
+  loadOne: (id: number) => Promise<EntryRow | null>;
   /** The new id, or 0 when nothing was stored. */
   create: (content: string) => Promise<number>;
   /** Raises when it fails. */
@@ -28,6 +30,19 @@ export const FIRST_PAGE_SIZE = 20;
 /** The entries held, and how many the whole list has (more than held while only a page is). */
 type Held = { entries: readonly EntryRow[]; total: number };
 const NOTHING_HELD: Held = { entries: [], total: 0 };
+
+/** Whether `a` comes before `b` in the order every read gives: newest first, then higher id. */
+const comesBefore = (a: EntryRow, b: EntryRow) =>
+  a.timestamp > b.timestamp || (a.timestamp === b.timestamp && a.id > b.id);
+
+/** The held list with `entry` in its place, in the order of a read. */
+export function holdingEntry({ entries, total }: Held, entry: EntryRow): Held {
+  const others = entries.filter((held) => held.id !== entry.id);
+  const at = others.findIndex((held) => comesBefore(entry, held));
+  const placed =
+    at === -1 ? [...others, entry] : [...others.slice(0, at), entry, ...others.slice(at)];
+  return { entries: placed, total: total + (others.length === entries.length ? 1 : 0) };
+}
 
 /**
  * State and steps of an entry list with search, a writing panel, one edit form at a time
@@ -52,6 +67,10 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     latest.current = { texts, operations, editing, editText, newEntryText };
   });
   const loadSequence = useRef(0);
+  // The first page is asked for while the screen is first drawn, not once it is on show:
+  // the read runs beside the mounting. The first load takes this answer.
+  const [firstPage] = useState(() => operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null));
+  const firstPageUnused = useRef(true);
   // Whether the whole list has been read once on this screen.
   const holdsAll = useRef(false);
 
@@ -74,7 +93,9 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     const records = latest.current.operations;
     try {
       if (!holdsAll.current) {
-        const page = await records.loadNewest(FIRST_PAGE_SIZE);
+        const early = firstPageUnused.current ? await firstPage : null;
+        firstPageUnused.current = false;
+        const page = early ?? (await records.loadNewest(FIRST_PAGE_SIZE));
         if (!isLatest()) return;
         setHeld({ entries: page.entries, total: page.total });
         setLoaded(true);
@@ -96,7 +117,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     } finally {
       setLoaded(true);
     }
-  }, []);
+  }, [firstPage]);
 
   useFocusEffect(
     useCallback(() => {
@@ -134,7 +155,15 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
           }
           setNewEntryText('');
           setWriting(false);
-          await loadEntries();
+          const stored = await records.loadOne(id);
+          if (stored) {
+            // The new card shows from its stored row at once; the reload behind it brings
+            // the list in line with the database without holding up the save.
+            setHeld((now) => holdingEntry(now, stored));
+            void loadEntries();
+          } else {
+            await loadEntries();
+          }
           tell(words.saved);
         } catch {
           tell(words.saveFailed);

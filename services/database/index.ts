@@ -242,9 +242,7 @@ export class DatabaseService {
   }
 
   getJournalEntry(id: number) {
-    return this.whenOpenedLazily(null, (db) =>
-      answerOr(records.entryById(db, 'journal_entries', id), null),
-    );
+    return this.entryById('journal_entries', id);
   }
 
   updateJournalEntry(id: number, content: string) {
@@ -268,6 +266,11 @@ export class DatabaseService {
   /** The newest `limit` intentions and how many there are in all. */
   getNewestIntentions(limit: number) {
     return this.entryPage('intentions', limit);
+  }
+
+  /** One intention as stored, or null when it is not there or cannot be read. */
+  getIntention(id: number) {
+    return this.entryById('intentions', id);
   }
 
   getCurrentIntention() {
@@ -502,6 +505,10 @@ export class DatabaseService {
 
   private entries(table: records.EntryTable): Promise<EntryRow[]> {
     return this.whenOpenedLazily([], (db) => answerOr(records.entryRows(db, table), []));
+  }
+
+  private entryById(table: records.EntryTable, id: number): Promise<EntryRow | null> {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.entryById(db, table, id), null));
   }
 
   private entryPage(table: records.EntryTable, limit: number): Promise<records.EntryPage> {

@@ -20,6 +20,10 @@ type Screen = {
   table: 'journal_entries' | 'intentions';
   kind: string;
   readAll: 'getJournalEntries' | 'getIntentions';
+  readOne: 'getJournalEntry' | 'getIntention';
+  writeButton: string;
+  panelField: string;
+  saveButton: string;
   pastHeading: string;
   searchLabel: string;
   editField: string;
@@ -33,6 +37,10 @@ const SCREENS: [string, Screen][] = [
       table: 'journal_entries',
       kind: 'Entry',
       readAll: 'getJournalEntries',
+      readOne: 'getJournalEntry',
+      writeButton: 'Write New Entry',
+      panelField: "What's on your mind?",
+      saveButton: 'Save Entry',
       pastHeading: 'Past Entries',
       searchLabel: 'Search your journal entries',
       editField: 'Edit your journal entry',
@@ -45,6 +53,10 @@ const SCREENS: [string, Screen][] = [
       table: 'intentions',
       kind: 'Intention',
       readAll: 'getIntentions',
+      readOne: 'getIntention',
+      writeButton: 'Set Current Intention',
+      panelField: 'What intention feels right for you right now?',
+      saveButton: 'Save Intention',
       pastHeading: 'Past Intentions',
       searchLabel: 'Search your intentions',
       editField: 'Edit your intention',
@@ -160,5 +172,44 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(screen.getByText(`${subject.kind} 3: rewritten.`)).toBeVisible();
     expect(heading('Search Results (1)')).toBeVisible();
     expect(whole.reads()).toBe(1);
+  });
+
+  async function saveNew(words: string) {
+    await press(subject.writeButton);
+    fireEvent.changeText(screen.getByLabelText(subject.panelField), words);
+    await press(subject.saveButton);
+  }
+
+  it('shows a saved card at once, at the top of the whole list, while the list is read again', async () => {
+    seed();
+    await open();
+    const whole = holdWholeList();
+    await saveNew('Fresh words.');
+    // the reload of the whole list is still held back, yet the card and the count are there
+    expect(whole.reads()).toBe(1);
+    expect(heading(`${subject.pastHeading} (${COUNT + 1})`)).toBeVisible();
+    const cards = screen.getAllByText(new RegExp(`^(Fresh words\\.|${subject.kind} \\d+:)`));
+    expect(cards.slice(0, 2).map((card) => card.props.children)).toEqual([
+      'Fresh words.',
+      text(COUNT),
+    ]);
+    await pressAlertButton('OK');
+
+    await whole.release();
+    // the list read afterwards still holds every entry and the new one
+    await searchFor(`${subject.kind} 1:`);
+    expect(screen.getByText(text(1))).toBeVisible();
+    await searchFor('Fresh');
+    expect(heading('Search Results (1)')).toBeVisible();
+  });
+
+  it('when the saved row cannot be read back, shows it after the whole list is read', async () => {
+    seed();
+    await open();
+    const readOne = jest.spyOn(database, subject.readOne).mockResolvedValue(null);
+    await saveNew('Fresh words.');
+    expect(readOne).toHaveBeenCalledTimes(1);
+    expect(heading(`${subject.pastHeading} (${COUNT + 1})`)).toBeVisible();
+    expect(screen.getByText('Fresh words.')).toBeVisible();
   });
 });
