@@ -27,6 +27,29 @@ const tell = ({ title, message }: AlertText) => showAlert(title, message);
 /** Entries read first when the screen opens: more than a phone screen shows at once. */
 export const FIRST_PAGE_SIZE = 20;
 
+/** A first page asked for before its screen is drawn, while the tap that opens it is under way. */
+let ahead: { operations: EntryOperations; page: Promise<EntryPage | null>; at: number } | null =
+  null;
+/** A page asked for ahead and not taken within this time is read afresh. */
+const AHEAD_FOR_MS = 1000;
+
+const readFirstPage = (operations: EntryOperations) =>
+  operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null);
+
+/** Starts reading the first page of the list these operations read, for its screen to take. */
+export function readFirstPageAhead(operations: EntryOperations): void {
+  ahead = { operations, page: readFirstPage(operations), at: Date.now() };
+}
+
+function takeFirstPage(operations: EntryOperations): Promise<EntryPage | null> {
+  const taken = ahead;
+  ahead = null;
+  if (taken && taken.operations === operations && Date.now() - taken.at < AHEAD_FOR_MS) {
+    return taken.page;
+  }
+  return readFirstPage(operations);
+}
+
 /** The entries held, and how many the whole list has (more than held while only a page is). */
 type Held = { entries: readonly EntryRow[]; total: number };
 const NOTHING_HELD: Held = { entries: [], total: 0 };
@@ -67,9 +90,10 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     latest.current = { texts, operations, editing, editText, newEntryText };
   });
   const loadSequence = useRef(0);
-  // The first page is asked for while the screen is first drawn, not once it is on show:
-  // the read runs beside the mounting. The first load takes this answer.
-  const [firstPage] = useState(() => operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null));
+  // The first page is asked for by the time the screen is first drawn (by the tap that
+  // opened it, or else here), not once it is on show: the read runs beside the mounting.
+  // The first load takes this answer.
+  const [firstPage] = useState(() => takeFirstPage(operations));
   const firstPageUnused = useRef(true);
   // Whether the whole list has been read once on this screen.
   const holdsAll = useRef(false);

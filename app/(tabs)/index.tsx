@@ -2,12 +2,14 @@ import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { INTENTION_OPERATIONS, JOURNAL_OPERATIONS } from '@/components/entries/operations';
 import { EncouragementCard } from '@/components/home/EncouragementCard';
 import { HomeCard } from '@/components/home/HomeCard';
 import { SobrietyCard } from '@/components/home/SobrietyCard';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
+import { readFirstPageAhead } from '@/hooks/useEntries';
 import { greetingFor, useHome } from '@/hooks/useHome';
 import { truncateText } from '@/lib/text';
 
@@ -86,12 +88,15 @@ export default function HomeScreen() {
           title="My Journal"
           line="Let your thoughts settle here."
           accessibilityLabel="My Journal. Opens your journal"
+          // the list's first page is read while the tap is under way
+          onPressIn={() => readFirstPageAhead(JOURNAL_OPERATIONS)}
           onPress={() => router.push('/journal')}
         />
         <HomeCard
           title="Intention"
           line={intentionLine}
           accessibilityLabel={`Intention: ${intentionLine}. Opens your intentions`}
+          onPressIn={() => readFirstPageAhead(INTENTION_OPERATIONS)}
           onPress={() => router.push('/intention')}
         />
       </ScrollView>

@@ -159,7 +159,9 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
         ListEmptyComponent={list.loaded ? empty : null}
         contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={8}
+        // A phone screen's worth under the header: the first cards are drawn sooner, and the
+        // next batch follows as soon as the list has its size.
+        initialNumToRender={6}
         maxToRenderPerBatch={10}
         // One screen's worth of cards on each side of the visible ones. Each keystroke in
         // the search draws the whole window anew, so a wider one makes typing lag.

@@ -8,6 +8,8 @@ export interface HomeCardProps {
   title: string;
   line: string;
   onPress: () => void;
+  /** As the press starts, before it is known to be a tap. */
+  onPressIn?: () => void;
   /** What a screen reader announces: what the card is and what a tap does. */
   accessibilityLabel: string;
   /** Filled with the primary colour, texts in the surface colour. */
@@ -19,6 +21,7 @@ export function HomeCard({
   title,
   line,
   onPress,
+  onPressIn,
   accessibilityLabel,
   filled = false,
 }: HomeCardProps) {
@@ -28,6 +31,7 @@ export function HomeCard({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
+      onPressIn={onPressIn}
       style={({ pressed }) => [styles.card, filled && styles.filled, pressed && styles.pressed]}
     >
       <Text style={[styles.title, filled && styles.onFilled]}>{title}</Text>

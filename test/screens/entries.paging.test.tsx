@@ -21,6 +21,8 @@ type Screen = {
   kind: string;
   readAll: 'getJournalEntries' | 'getIntentions';
   readOne: 'getJournalEntry' | 'getIntention';
+  readPage: 'getNewestJournalEntries' | 'getNewestIntentions';
+  homeCard: RegExp;
   writeButton: string;
   panelField: string;
   saveButton: string;
@@ -38,6 +40,8 @@ const SCREENS: [string, Screen][] = [
       kind: 'Entry',
       readAll: 'getJournalEntries',
       readOne: 'getJournalEntry',
+      readPage: 'getNewestJournalEntries',
+      homeCard: /^My Journal\. /,
       writeButton: 'Write New Entry',
       panelField: "What's on your mind?",
       saveButton: 'Save Entry',
@@ -54,6 +58,8 @@ const SCREENS: [string, Screen][] = [
       kind: 'Intention',
       readAll: 'getIntentions',
       readOne: 'getIntention',
+      readPage: 'getNewestIntentions',
+      homeCard: /^Intention: /,
       writeButton: 'Set Current Intention',
       panelField: 'What intention feels right for you right now?',
       saveButton: 'Save Intention',
@@ -211,5 +217,25 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(readOne).toHaveBeenCalledTimes(1);
     expect(heading(`${subject.pastHeading} (${COUNT + 1})`)).toBeVisible();
     expect(screen.getByText('Fresh words.')).toBeVisible();
+  });
+
+  it.each([
+    ["takes the first page read as Home's card is pressed", 0, 1],
+    ['reads afresh when the press was long ago', 1500, 2],
+  ])('%s', async (_case, later, pageReads) => {
+    seed();
+    renderWithAlertHost({
+      index: HomeScreen,
+      [subject.route]: { journal: JournalScreen, intention: IntentionScreen }[subject.route],
+    });
+    await settle();
+    const page = jest.spyOn(database, subject.readPage);
+    fireEvent(screen.getByRole('button', { name: subject.homeCard }), 'pressIn');
+    jest.setSystemTime(Date.now() + later);
+    testRouter.push(`/${subject.route}`);
+    await settle();
+    expect(page).toHaveBeenCalledTimes(pageReads);
+    expect(heading(`${subject.pastHeading} (${COUNT})`)).toBeVisible();
+    expect(screen.getByText(text(COUNT))).toBeVisible();
   });
 });

@@ -1,0 +1,21 @@
+import type { EntryOperations } from '@/hooks/useEntries';
+import { database } from '@/services/database';
+
+export const JOURNAL_OPERATIONS: EntryOperations = {
+  load: () => database.getJournalEntries(),
+  loadNewest: (limit) => database.getNewestJournalEntries(limit),
+  loadOne: (id) => database.getJournalEntry(id),
+  create: (content) => database.createJournalEntry(content),
+  update: (id, content) => database.updateJournalEntry(id, content),
+  remove: (id) => database.deleteJournalEntry(id),
+};
+
+// The newest intention is the current one; Home shows it.
+export const INTENTION_OPERATIONS: EntryOperations = {
+  load: () => database.getIntentions(),
+  loadNewest: (limit) => database.getNewestIntentions(limit),
+  loadOne: (id) => database.getIntention(id),
+  create: (content) => database.createIntention(content),
+  update: (id, content) => database.updateIntention(id, content),
+  remove: (id) => database.deleteIntention(id),
+};
