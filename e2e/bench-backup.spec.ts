@@ -21,7 +21,8 @@ import {
 const DAY_MS = 86_400_000;
 
 function record(count: number, length: number): string {
-  const start = Date.UTC(2000, 0, 1);
+  // one entry a day up to yesterday, so a new save is the newest card
+  const start = Math.floor(Date.now() / DAY_MS) * DAY_MS - (count + 1) * DAY_MS;
   const filler = 'Tea by the window, a walk, an early night. '.repeat(Math.ceil(length / 40));
   const journalEntries = Array.from({ length: count }, (_, i) => {
     const id = count - i;
@@ -82,7 +83,8 @@ async function saveToCard(browser: Browser, baseURL: string, entries: number, ru
     const words = `Bench save ${run} at ${entries}`;
     await button(page, 'Write New Entry').click();
     await visible(page.getByLabel("What's on your mind?")).fill(words);
-    const ready = `() => [...document.querySelectorAll('*')].some((el) => el.childElementCount === 0 && el.textContent === ${JSON.stringify(words)} && el.offsetParent !== null && !el.closest('[role="alertdialog"]'))`;
+    // only a drawn entry card counts: the writing field's own text must not end the timing
+    const ready = `() => [...document.querySelectorAll('[role="group"][aria-label^="Entry from"] *')].some((el) => el.childElementCount === 0 && el.textContent === ${JSON.stringify(words)} && el.offsetParent !== null)`;
     const armed = page.evaluate(() => undefined);
     await armed;
     const measured = timeUntil(page, ready);
