@@ -1,16 +1,15 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 
 import { BACKUP_KEY, DATABASE_NAME, DatabaseService } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
 import { readTransferFile } from '@/services/database/transfer';
-import { __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
 import { storedBackupText } from '@/test/helpers/database';
 
 import type { BenchCase } from '../harness';
+import { freshService } from './freshService';
 
 // Restoring a backup file of `size` journal entries: reading and checking the whole file,
 // replacing the records in one transaction, and (when `withBackup`) the backup record
@@ -60,15 +59,7 @@ export function fileRestoreCase(size: number, withBackup: boolean): () => BenchC
 
     const prepare = async () => {
       if (service) return;
-      quiet = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const previous = __databasePath('');
-      __resetDatabases();
-      fs.rmSync(previous, { recursive: true, force: true });
-      await AsyncStorage.clear();
-      __resetFiles();
-      service = new DatabaseService();
-      service.backupDelayMs = withBackup ? 0 : 1;
-      await service.init();
+      ({ service, quiet } = await freshService(withBackup ? 0 : 1));
       raw = new Database(__databasePath(DATABASE_NAME));
     };
 

@@ -1,14 +1,13 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import Database from 'better-sqlite3';
 import fs from 'fs';
 
 import { BACKUP_KEY, DATABASE_NAME, DatabaseService } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
-import { __resetFiles } from '@/test/expo-file-system';
 import { __databasePath, __resetDatabases } from '@/test/expo-sqlite';
 import { storedBackupText } from '@/test/helpers/database';
 
 import type { BenchCase } from '../harness';
+import { freshService } from './freshService';
 
 // Writing one journal entry into a journal that already holds `size` entries: the insert
 // and the full backup that follows it (off the save path, so the run waits for it). The
@@ -69,15 +68,7 @@ export function journalCreateCase(size: number): () => BenchCase {
 
     const prepare = async () => {
       if (service) return;
-      quiet = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const previous = __databasePath('');
-      __resetDatabases();
-      fs.rmSync(previous, { recursive: true, force: true });
-      await AsyncStorage.clear();
-      __resetFiles();
-      service = new DatabaseService();
-      service.backupDelayMs = 0;
-      await service.init();
+      ({ service, quiet } = await freshService(0));
       fillJournal(__databasePath(DATABASE_NAME), size);
       raw = new Database(__databasePath(DATABASE_NAME));
     };
