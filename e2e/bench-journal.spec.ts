@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { elapsed, journalRecord, median } from './helpers';
+import { BENCH_OPTIONS, elapsed, journalRecord, median } from './helpers';
 
 // Benchmark, not a timed test: the journal with 5 000 entries in the browser. It prints
 // medians and their ratios to a floor measured in the same run, and fails only when the
@@ -9,6 +9,8 @@ import { elapsed, journalRecord, median } from './helpers';
 //   2. from a keystroke in the search field to the list drawn for the new search.
 // The floor is the same list screen with a list of a few entries: the intentions, which
 // the same code draws, holding fewer entries than its first page.
+
+test.use(BENCH_OPTIONS);
 
 const ENTRY_COUNT = 5000;
 const FLOOR_COUNT = 12;

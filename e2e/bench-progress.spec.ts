@@ -1,12 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backupRecord, button, elapsed, median, visible } from './helpers';
+import { BENCH_OPTIONS, backupRecord, button, elapsed, median, visible } from './helpers';
 
 // Benchmark, not a timed test: the progress screen over three years of daily check-ins
 // (one unbroken run, so the run is read back page by page) and 5 000 journal entries.
 // It prints medians of the tap on "Your Progress" to the first frame showing the path
 // and the calendar, and of a floor taken in the same run: the tap on Home's check-in
 // card to the first frame of the check-in form, a stack screen that reads nothing.
+
+test.use(BENCH_OPTIONS);
 
 const CHECK_IN_DAYS = 3 * 365;
 const ENTRY_COUNT = 5000;

@@ -4,12 +4,14 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { backupRecord, button, pathname, visible } from './helpers';
+import { BENCH_OPTIONS, backupRecord, button, pathname, visible } from './helpers';
 
 // Benchmark, not a timed test: restoring a backup file of 10 000 journal entries from the
 // name step of a fresh profile, from the tap on "Replace" to Home greeting the restored
 // name. It prints the medians and fails only when the screen shows the wrong thing or no
 // progress was shown.
+
+test.use(BENCH_OPTIONS);
 
 const ENTRY_COUNT = 10_000;
 const RUNS = 3;

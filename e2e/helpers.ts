@@ -390,3 +390,9 @@ export function seedBackupCopy(context: BrowserContext, baseURL: string, record:
     }, record),
   );
 }
+
+/**
+ * What every benchmark runs with. No trace: Playwright's trace takes DOM snapshots in the
+ * page around each action, inside the span being timed.
+ */
+export const BENCH_OPTIONS = { trace: 'off' } as const;

@@ -20,6 +20,8 @@ export interface EntryOperations {
   update: (id: number, content: string) => Promise<void>;
   /** Raises when it fails. */
   remove: (id: number) => Promise<void>;
+  /** A check that holds while the entries are unchanged since this call. */
+  watchChanges: () => () => boolean;
 }
 
 const tell = ({ title, message }: AlertText) => showAlert(title, message);
@@ -27,27 +29,58 @@ const tell = ({ title, message }: AlertText) => showAlert(title, message);
 /** Entries read first when the screen opens: more than a phone screen shows at once. */
 export const FIRST_PAGE_SIZE = 20;
 
-/** A first page asked for before its screen is drawn, while the tap that opens it is under way. */
-let ahead: { operations: EntryOperations; page: Promise<EntryPage | null>; at: number } | null =
-  null;
-/** A page asked for ahead and not taken within this time is read afresh. */
-const AHEAD_FOR_MS = 1000;
+/**
+ * A first page, read before its screen is drawn; `value` is there once it has been read
+ * (null when the read failed). The screen draws a page that is already there in its very
+ * first frame.
+ */
+type FirstPage = { page: Promise<EntryPage | null>; value?: EntryPage | null };
 
-const readFirstPage = (operations: EntryOperations) =>
-  operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null);
+/** Pages read ahead for the screens to come, each with the check that it is still current. */
+const ahead = new Map<EntryOperations, FirstPage & { current: () => boolean }>();
 
-/** Starts reading the first page of the list these operations read, for its screen to take. */
-export function readFirstPageAhead(operations: EntryOperations): void {
-  ahead = { operations, page: readFirstPage(operations), at: Date.now() };
+function readFirstPage(operations: EntryOperations): FirstPage {
+  const read: FirstPage = { page: operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null) };
+  void read.page.then((value) => {
+    read.value = value;
+  });
+  return read;
 }
 
-function takeFirstPage(operations: EntryOperations): Promise<EntryPage | null> {
-  const taken = ahead;
-  ahead = null;
-  if (taken && taken.operations === operations && Date.now() - taken.at < AHEAD_FOR_MS) {
-    return taken.page;
-  }
+/**
+ * Starts reading the first page of the list these operations read, for its screen to take
+ * when it opens. A page held already is kept for as long as the entries are unchanged.
+ */
+export function readFirstPageAhead(operations: EntryOperations): void {
+  const held = ahead.get(operations);
+  if (held && held.value !== null && held.current()) return;
+  // watched from before the read, so a change beside the read makes it stale
+  const current = operations.watchChanges();
+  ahead.set(operations, { ...readFirstPage(operations), current });
+}
+
+/** The page read ahead when it is still current, or else a read started now. */
+function takeFirstPage(operations: EntryOperations): FirstPage {
+  const held = ahead.get(operations);
+  ahead.delete(operations);
+  if (held && held.value !== null && held.current()) return held;
   return readFirstPage(operations);
+}
+
+/** How long Home rests before it reads the lists' first pages ahead. */
+export const READ_AHEAD_AFTER_MS = 200;
+
+/**
+ * While the calling screen is in focus and has rested a moment, reads the first page of
+ * each list ahead, so the list screens open with their cards drawn at once.
+ */
+export function useFirstPagesAhead(lists: readonly EntryOperations[]): void {
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => lists.forEach(readFirstPageAhead), READ_AHEAD_AFTER_MS);
+      return () => clearTimeout(timer);
+    }, [lists]),
+  );
 }
 
 /** The entries held, and how many the whole list has (more than held while only a page is). */
@@ -72,7 +105,14 @@ export function holdingEntry({ entries, total }: Held, entry: EntryRow): Held {
  * and removal. Alerts are the only way a step reports; none of them ever raises.
  */
 export function useEntries(texts: EntryTexts, operations: EntryOperations) {
-  const [held, setHeld] = useState<Held>(NOTHING_HELD);
+  // The first page is asked for by the time the screen is first drawn (read ahead by the
+  // screen it was opened from, or else here), not once it is on show: the read runs beside
+  // the mounting. A page read already is drawn in the first frame; the first load takes it.
+  const [firstPage] = useState(() => {
+    const read = takeFirstPage(operations);
+    return { page: read.page, drawn: read.value ?? null };
+  });
+  const [held, setHeld] = useState<Held>(() => firstPage.drawn ?? NOTHING_HELD);
   const [searchText, setSearchText] = useState('');
   const [writing, setWriting] = useState(false);
   const [newEntryText, setNewEntryText] = useState('');
@@ -82,7 +122,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
   const [editing, setEditing] = useState<EntryRow | null>(null);
   const [editText, setEditText] = useState('');
   // Until the first load answers, an empty list means "not read yet", not "no entries".
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(() => firstPage.drawn !== null);
 
   // Steps started from alerts and list rows read the latest values through these.
   const latest = useRef({ texts, operations, editing, editText, newEntryText });
@@ -90,10 +130,6 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     latest.current = { texts, operations, editing, editText, newEntryText };
   });
   const loadSequence = useRef(0);
-  // The first page is asked for by the time the screen is first drawn (by the tap that
-  // opened it, or else here), not once it is on show: the read runs beside the mounting.
-  // The first load takes this answer.
-  const [firstPage] = useState(() => takeFirstPage(operations));
   const firstPageUnused = useRef(true);
   // Whether the whole list has been read once on this screen.
   const holdsAll = useRef(false);
@@ -117,11 +153,12 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     const records = latest.current.operations;
     try {
       if (!holdsAll.current) {
-        const early = firstPageUnused.current ? await firstPage : null;
+        const early = firstPageUnused.current ? await firstPage.page : null;
         firstPageUnused.current = false;
         const page = early ?? (await records.loadNewest(FIRST_PAGE_SIZE));
         if (!isLatest()) return;
-        setHeld({ entries: page.entries, total: page.total });
+        // a page drawn in the first frame is on show already
+        if (page !== firstPage.drawn) setHeld({ entries: page.entries, total: page.total });
         setLoaded(true);
         if (page.entries.length >= page.total) {
           holdsAll.current = true;

@@ -2,14 +2,18 @@ import { useRouter } from 'expo-router';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { INTENTION_OPERATIONS, JOURNAL_OPERATIONS } from '@/components/entries/operations';
+import {
+  HOME_LISTS,
+  INTENTION_OPERATIONS,
+  JOURNAL_OPERATIONS,
+} from '@/components/entries/operations';
 import { EncouragementCard } from '@/components/home/EncouragementCard';
 import { HomeCard } from '@/components/home/HomeCard';
 import { SobrietyCard } from '@/components/home/SobrietyCard';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
-import { readFirstPageAhead } from '@/hooks/useEntries';
+import { readFirstPageAhead, useFirstPagesAhead } from '@/hooks/useEntries';
 import { greetingFor, useHome } from '@/hooks/useHome';
 import { truncateText } from '@/lib/text';
 
@@ -23,6 +27,7 @@ export default function HomeScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { state, handleEncouragementPress, refreshCheckInStatus, onRefresh } = useHome();
+  useFirstPagesAhead(HOME_LISTS);
 
   // The hour is read on every draw; there is no timer.
   const greeting = greetingFor(new Date().getHours(), state.userName);
@@ -88,7 +93,7 @@ export default function HomeScreen() {
           title="My Journal"
           line="Let your thoughts settle here."
           accessibilityLabel="My Journal. Opens your journal"
-          // the list's first page is read while the tap is under way
+          // unless Home has it already, the list's first page is read while the tap is under way
           onPressIn={() => readFirstPageAhead(JOURNAL_OPERATIONS)}
           onPress={() => router.push('/journal')}
         />

@@ -8,6 +8,7 @@ export const JOURNAL_OPERATIONS: EntryOperations = {
   create: (content) => database.createJournalEntry(content),
   update: (id, content) => database.updateJournalEntry(id, content),
   remove: (id) => database.deleteJournalEntry(id),
+  watchChanges: () => database.watchEntryChanges(),
 };
 
 // The newest intention is the current one; Home shows it.
@@ -18,4 +19,8 @@ export const INTENTION_OPERATIONS: EntryOperations = {
   create: (content) => database.createIntention(content),
   update: (id, content) => database.updateIntention(id, content),
   remove: (id) => database.deleteIntention(id),
+  watchChanges: () => database.watchEntryChanges(),
 };
+
+/** The lists Home opens, whose first pages it reads ahead while it rests. */
+export const HOME_LISTS: readonly EntryOperations[] = [JOURNAL_OPERATIONS, INTENTION_OPERATIONS];

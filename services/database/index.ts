@@ -10,6 +10,7 @@ import {
   restoreFromBackup,
   type BackupStatus,
 } from './backup';
+import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
 import { migrateDatabase } from './migrations';
@@ -87,6 +88,11 @@ export class DatabaseService {
   private readonly runningBackups = new Set<Promise<void>>();
   /** How long a backup after a change waits before taking its snapshot. */
   backupDelayMs = 250;
+  /**
+   * Changes to the journal and the intentions: their own writes, and whatever may replace
+   * or clear every record (an opening with its restore, a restore, an import, Delete All).
+   */
+  private readonly entryChanges = new ChangeWatch();
 
   /**
    * Opens (or reopens) the database and brings it up to date. Calls made while an
@@ -97,9 +103,11 @@ export class DatabaseService {
    */
   init(): Promise<void> {
     if (!this.opening) {
-      const opening = this.exclusive(() => this.openWithinLimit()).finally(() => {
-        if (this.opening === opening) this.opening = null;
-      });
+      const opening = this.entryChanges
+        .around(() => this.exclusive(() => this.openWithinLimit()))
+        .finally(() => {
+          if (this.opening === opening) this.opening = null;
+        });
       this.opening = opening;
     }
     return this.opening;
@@ -110,7 +118,7 @@ export class DatabaseService {
   }
 
   migrateDatabase(): Promise<void> {
-    return this.whenOpen(migrateDatabase);
+    return this.entryChanges.around(() => this.whenOpen(migrateDatabase));
   }
 
   createTables(): Promise<void> {
@@ -122,7 +130,9 @@ export class DatabaseService {
   }
 
   restoreDataIfNeeded(): Promise<void> {
-    return this.whenOpenedLazily(undefined, (db) => restoreFromBackup(db, this.keeper));
+    return this.entryChanges.around(() =>
+      this.whenOpenedLazily(undefined, (db) => restoreFromBackup(db, this.keeper)),
+    );
   }
 
   // --- encouragements ---
@@ -430,7 +440,9 @@ export class DatabaseService {
    */
   async clearUserData(): Promise<void> {
     if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
-    await this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords));
+    await this.entryChanges.around(() =>
+      this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords)),
+    );
     try {
       await (
         await this.takeBackup()
@@ -467,10 +479,12 @@ export class DatabaseService {
   }
 
   /** Closes and reopens the same database: upgrades, missing tables, seed, restore check. */
-  async resetDatabase(): Promise<void> {
-    await this.settled();
-    await this.exclusive(() => this.close());
-    await this.init();
+  resetDatabase(): Promise<void> {
+    return this.entryChanges.around(async () => {
+      await this.settled();
+      await this.exclusive(() => this.close());
+      await this.init();
+    });
   }
 
   // --- moving to another phone ---
@@ -489,15 +503,26 @@ export class DatabaseService {
     data: TransferData,
     onProgress?: (written: number, total: number) => void,
   ): Promise<void> {
-    await this.whenOpenedOrRaise((db) => replaceRecords(db, data, onProgress));
+    await this.entryChanges.around(() =>
+      this.whenOpenedOrRaise((db) => replaceRecords(db, data, onProgress)),
+    );
     this.scheduleBackup();
   }
 
   // --- the shared shape of the journal and intention operations ---
 
+  /**
+   * A check that answers true while the journal and the intentions are as they were at
+   * this call: no change to them began or settled since, and none was under way at it.
+   * A page read after this call may be shown later, for as long as the check holds.
+   */
+  watchEntryChanges(): () => boolean {
+    return this.entryChanges.since();
+  }
+
   private async createEntry(table: records.EntryTable, content: string): Promise<number> {
-    const id = await this.whenOpenedLazily(0, (db) =>
-      answerOr(records.insertEntry(db, table, content), 0),
+    const id = await this.entryChanges.around(() =>
+      this.whenOpenedLazily(0, (db) => answerOr(records.insertEntry(db, table, content), 0)),
     );
     if (id) this.scheduleBackup();
     return id;
@@ -519,12 +544,16 @@ export class DatabaseService {
   }
 
   private async updateEntry(table: records.EntryTable, id: number, content: string): Promise<void> {
-    await this.whenOpenedOrRaise((db) => records.updateEntry(db, table, id, content));
+    await this.entryChanges.around(() =>
+      this.whenOpenedOrRaise((db) => records.updateEntry(db, table, id, content)),
+    );
     this.scheduleBackup();
   }
 
   private async deleteEntry(table: records.EntryTable, id: number): Promise<void> {
-    await this.whenOpenedOrRaise((db) => records.deleteEntry(db, table, id));
+    await this.entryChanges.around(() =>
+      this.whenOpenedOrRaise((db) => records.deleteEntry(db, table, id)),
+    );
     this.scheduleBackup();
   }
 

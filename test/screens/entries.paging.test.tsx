@@ -1,9 +1,10 @@
-import { fireEvent, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 
 import HomeScreen from '@/app/(tabs)/index';
 import IntentionScreen from '@/app/intention';
 import JournalScreen from '@/app/journal';
-import { FIRST_PAGE_SIZE } from '@/hooks/useEntries';
+import { INTENTION_OPERATIONS, JOURNAL_OPERATIONS } from '@/components/entries/operations';
+import { FIRST_PAGE_SIZE, READ_AHEAD_AFTER_MS, type EntryOperations } from '@/hooks/useEntries';
 import { database } from '@/services/database';
 
 import { alertScreenHooks, pressAlertButton } from '../helpers/alerts';
@@ -23,6 +24,7 @@ type Screen = {
   readOne: 'getJournalEntry' | 'getIntention';
   readPage: 'getNewestJournalEntries' | 'getNewestIntentions';
   homeCard: RegExp;
+  operations: EntryOperations;
   writeButton: string;
   panelField: string;
   saveButton: string;
@@ -42,6 +44,7 @@ const SCREENS: [string, Screen][] = [
       readOne: 'getJournalEntry',
       readPage: 'getNewestJournalEntries',
       homeCard: /^My Journal\. /,
+      operations: JOURNAL_OPERATIONS,
       writeButton: 'Write New Entry',
       panelField: "What's on your mind?",
       saveButton: 'Save Entry',
@@ -60,6 +63,7 @@ const SCREENS: [string, Screen][] = [
       readOne: 'getIntention',
       readPage: 'getNewestIntentions',
       homeCard: /^Intention: /,
+      operations: INTENTION_OPERATIONS,
       writeButton: 'Set Current Intention',
       panelField: 'What intention feels right for you right now?',
       saveButton: 'Save Intention',
@@ -219,23 +223,96 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(screen.getByText('Fresh words.')).toBeVisible();
   });
 
-  it.each([
-    ["takes the first page read as Home's card is pressed", 0, 1],
-    ['reads afresh when the press was long ago', 1500, 2],
-  ])('%s', async (_case, later, pageReads) => {
-    seed();
+  function renderHome() {
     renderWithAlertHost({
       index: HomeScreen,
       [subject.route]: { journal: JournalScreen, intention: IntentionScreen }[subject.route],
     });
+  }
+
+  it("takes the first page read as Home's card is pressed", async () => {
+    seed();
+    renderHome();
     await settle();
     const page = jest.spyOn(database, subject.readPage);
     fireEvent(screen.getByRole('button', { name: subject.homeCard }), 'pressIn');
-    jest.setSystemTime(Date.now() + later);
     testRouter.push(`/${subject.route}`);
     await settle();
-    expect(page).toHaveBeenCalledTimes(pageReads);
+    expect(page).toHaveBeenCalledTimes(1);
     expect(heading(`${subject.pastHeading} (${COUNT})`)).toBeVisible();
     expect(screen.getByText(text(COUNT))).toBeVisible();
+  });
+
+  /** Home's card pressed, as a tap does: in, then the press that opens the list. */
+  function tapHomeCard() {
+    const card = screen.getByRole('button', { name: subject.homeCard });
+    fireEvent(card, 'pressIn');
+    fireEvent.press(card);
+  }
+
+  /** Home left to rest until it has read the first pages ahead. */
+  async function restOnHome() {
+    renderHome();
+    await settle(READ_AHEAD_AFTER_MS + 50);
+  }
+
+  it('opens with the cards Home read ahead while it rested, however long ago, before any read answers', async () => {
+    seed();
+    const page = jest.spyOn(database, subject.readPage);
+    await restOnHome();
+    expect(page).toHaveBeenCalledTimes(1);
+    // from here on no read of the list answers: what the screen shows is the page held
+    page.mockReturnValue(new Promise(() => undefined));
+    const whole = holdWholeList();
+    jest.setSystemTime(Date.now() + 3_600_000);
+    tapHomeCard();
+    await settle();
+    expect(heading(`${subject.pastHeading} (${COUNT})`)).toBeVisible();
+    expect(screen.getByText(text(COUNT))).toBeVisible();
+    expect(page).toHaveBeenCalledTimes(1);
+    await whole.release();
+    await searchFor(`${subject.kind} 1:`);
+    expect(screen.getByText(text(1))).toBeVisible();
+  });
+
+  const CHANGES: [string, (list: EntryOperations) => Promise<unknown>, string, string | null][] = [
+    ['a new entry', (list) => list.create('Written elsewhere.'), 'Written elsewhere.', null],
+    [
+      'an entry rewritten',
+      (list) => list.update(COUNT, 'Rewritten elsewhere.'),
+      'Rewritten elsewhere.',
+      text(COUNT),
+    ],
+    ['an entry removed', (list) => list.remove(COUNT), text(COUNT - 1), text(COUNT)],
+    ['every record deleted', () => database.clearUserData(), 'Past', text(COUNT)],
+  ];
+
+  it.each(CHANGES)(
+    'after %s since Home read ahead, the list is read afresh',
+    async (_change, change, shown, gone) => {
+      seed();
+      await restOnHome();
+      await act(() => change(subject.operations));
+      // the first page alone is on show until the whole list is let through
+      const whole = holdWholeList();
+      tapHomeCard();
+      await settle();
+      expect(screen.getAllByText(new RegExp(`^${shown}`))[0]).toBeVisible();
+      if (gone) expect(screen.queryByText(gone)).toBeNull();
+      await whole.release();
+    },
+  );
+
+  it('a change still under way at the tap is waited for, not shown from before it', async () => {
+    seed();
+    await restOnHome();
+    const whole = holdWholeList();
+    const saving = subject.operations.create('Saved as the card was tapped.');
+    tapHomeCard();
+    await act(() => saving);
+    await settle();
+    expect(screen.getByText('Saved as the card was tapped.')).toBeVisible();
+    expect(heading(`${subject.pastHeading} (${COUNT + 1})`)).toBeVisible();
+    await whole.release();
   });
 });

@@ -1,6 +1,8 @@
 import { DatabaseService, type EntryPage, type EntryRow } from '@/services/database';
+import { readTransferFile } from '@/services/database/transfer';
 import { __failOpen } from '@/test/expo-sqlite';
-import { captureConsole, freshService, withFile } from '@/test/helpers/database';
+import { backupRecord } from '@/test/fixtures/backup';
+import { captureConsole, freshService, newService, withFile } from '@/test/helpers/database';
 
 // The first page of a list: its newest entries and the count of all, against real SQLite.
 
@@ -123,4 +125,70 @@ it('answers an empty page when the database cannot be opened', async () => {
   __failOpen(new Error('disk unavailable'));
   await expect(closed.getNewestJournalEntries(20)).resolves.toEqual({ entries: [], total: 0 });
   await expect(closed.getNewestIntentions(20)).resolves.toEqual({ entries: [], total: 0 });
+});
+
+describe('the watch on the entries', () => {
+  // the service itself: the test helper's wrapper makes every method answer a promise
+  let watched: DatabaseService;
+  beforeEach(async () => {
+    watched = await newService();
+    await watched.init();
+  });
+  afterEach(() => watched.settleBackups());
+
+  const someRecord = () => {
+    const reading = readTransferFile(JSON.stringify(backupRecord()));
+    if (!reading.ok) throw new Error(reading.message);
+    return reading.data;
+  };
+
+  // Each change to the journal or the intentions, or to every record at once, ends what a
+  // watch started before it holds.
+  it.each<[string, (s: DatabaseService) => Promise<unknown>]>([
+    ['a journal entry written', (s) => s.createJournalEntry('new')],
+    ['an intention written', (s) => s.createIntention('new')],
+    ['a journal entry rewritten', (s) => s.updateJournalEntry(1, 'again')],
+    ['an intention removed', (s) => s.deleteIntention(1)],
+    ['every record replaced by a file', (s) => s.replaceAllRecords(someRecord())],
+    ['every record deleted', (s) => s.clearUserData()],
+    ['a restore', (s) => s.restoreDataIfNeeded()],
+    ['a reopening', (s) => s.resetDatabase()],
+    // a change counts even when it fails
+    [
+      'a rewrite of a table that cannot be written',
+      async (s) => {
+        withFile((db) => db.exec('DROP TABLE journal_entries'));
+        await s.updateJournalEntry(1, 'lost').catch(() => undefined);
+      },
+    ],
+  ])('%s ends the watch', async (_change, change) => {
+    seed('journal_entries', [['kept', '2025-03-01T20:00:00.000Z']]);
+    seed('intentions', [['kept', '2025-03-01T20:00:00.000Z']]);
+    const unchanged = watched.watchEntryChanges();
+    expect(unchanged()).toBe(true);
+    await change(watched);
+    expect(unchanged()).toBe(false);
+    // a watch started after the change holds again
+    expect(watched.watchEntryChanges()()).toBe(true);
+  });
+
+  it('holds across reads and changes to other records', async () => {
+    const unchanged = watched.watchEntryChanges();
+    await watched.getNewestJournalEntries(20);
+    await watched.getIntentions();
+    await watched.createDailyCheckIn('Stay present', 'Good', 'Calm', 'Tea');
+    await watched.saveUserReasons(['health']);
+    await watched.settleBackups();
+    expect(unchanged()).toBe(true);
+  });
+
+  it('does not hold while a change is under way, nor for a watch started during one', async () => {
+    const before = watched.watchEntryChanges();
+    const saving = watched.createJournalEntry('under way');
+    const during = watched.watchEntryChanges();
+    expect(before()).toBe(false);
+    expect(during()).toBe(false);
+    await saving;
+    expect(during()).toBe(false);
+  });
 });
