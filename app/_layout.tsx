@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '@/components/AlertHost';
 import { OtherTabNotice } from '@/components/OtherTabNotice';
 import { MainLandmark } from '@/components/MainLandmark';
+import { INTENTION_TEXTS, JOURNAL_TEXTS } from '@/components/entries/texts';
 import { StackHeader } from '@/components/StackHeader';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
@@ -92,6 +93,14 @@ export function RootLayoutNav() {
         <Stack.Screen
           name="progress"
           options={{ title: 'Your Progress', headerBackTitle: 'Back' }}
+        />
+        <Stack.Screen
+          name="journal"
+          options={{ title: JOURNAL_TEXTS.headerTitle, headerBackTitle: 'Back' }}
+        />
+        <Stack.Screen
+          name="intention"
+          options={{ title: INTENTION_TEXTS.headerTitle, headerBackTitle: 'Back' }}
         />
       </Stack>
     </ThemeProvider>

@@ -69,6 +69,7 @@ test('Home, check-in, journal and intention work together and survive a reload',
   // the journal: write two, search, edit one, remove the other
   await button(page, /^My Journal\. /).click();
   await expect.poll(() => pathname(page)).toBe('/journal');
+  await expect(visible(page.getByRole('banner')).getByText('My Journal')).toBeVisible();
   await expect(text(page, 'No entries yet')).toBeVisible();
   for (const entry of ['Rain on the window this morning', 'A long talk with Dana']) {
     await button(page, 'Write New Entry').click();
@@ -109,6 +110,7 @@ test('Home, check-in, journal and intention work together and survive a reload',
   // an intention, then Home shows it
   await button(page, /^Intention: Set your current intention/).click();
   await expect.poll(() => pathname(page)).toBe('/intention');
+  await expect(visible(page.getByRole('banner')).getByText('Current Intentions')).toBeVisible();
   await button(page, 'Set Current Intention').click();
   await visible(page.getByLabel('What intention feels right for you right now?')).fill(
     'Meet today with patience and kindness',

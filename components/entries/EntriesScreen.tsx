@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { useCallback } from 'react';
 import {
   FlatList,
@@ -149,7 +148,6 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
       style={styles.screen}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Stack.Screen options={{ title: texts.headerTitle, headerBackTitle: 'Back' }} />
       <FlatList
         data={list.shownEntries}
         keyExtractor={keyOf}
