@@ -111,6 +111,64 @@ test('journal save -> card drawn, at 1 000 and 10 000 entries', async ({ browser
   test.info().annotations.push({ type: 'benchmark', description: line });
 });
 
+/** Opens the backup store in the page and holds the record as the app holds it in memory. */
+function prepareFloor(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tidewell-backup', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const stored = await new Promise<string>((resolve, reject) => {
+      const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
+      request.onsuccess = () => resolve(request.result as string);
+      request.onerror = () => reject(request.error);
+    });
+    (window as unknown as { __floor: unknown }).__floor = { db, value: JSON.parse(stored) };
+    return stored.length;
+  });
+}
+
+/** One floor run: the record serialised and written once to the same store, as durably. */
+function floorRun(page: Page) {
+  return page.evaluate(async () => {
+    const { db, value } = (window as unknown as { __floor: { db: IDBDatabase; value: unknown } })
+      .__floor;
+    const start = performance.now();
+    const textOf = JSON.stringify(value);
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('copies', 'readwrite', { durability: 'strict' });
+      transaction.objectStore('copies').put(textOf, 'bench_floor');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    return performance.now() - start;
+  });
+}
+
+/** "Backup Data" once: the time from the tap to "Backup Successful", and the app's marks. */
+async function backupRun(page: Page) {
+  const measured = timeUntil(
+    page,
+    `() => [...document.querySelectorAll('[role="alertdialog"]')].some((el) => (el.textContent ?? '').includes('Backup Successful'))`,
+  );
+  await button(page, /^Backup Data, /).click();
+  const tapped = await measured;
+  await answerAlert(page, 'Backup Successful', 'OK');
+  // From the app's own marks: the snapshot's serialisation, write and read-back alone.
+  const written = await page.evaluate(() => {
+    const at = (name: string) =>
+      performance.getEntriesByName(`tidewell-backup:${name}`).at(-1)?.startTime ?? NaN;
+    const time = at('landed') - at('write');
+    performance.clearMarks();
+    return time;
+  });
+  return { tapped, written };
+}
+
+const WARMUPS = 2;
+const RUNS = 11;
+
 test('backup of 10 MB of records against stringify + one write', async ({ browser, baseURL }) => {
   test.setTimeout(600_000);
   const seed = record(5_000, 2_000);
@@ -121,74 +179,33 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
   await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByText('Loading...')).toBeHidden();
+  const size = await prepareFloor(page);
 
-  const subject: number[] = [];
-  const writing: number[] = [];
-  // From the app's own marks: the snapshot's serialisation, write and read-back alone.
-  const writeTime = () =>
-    page.evaluate(() => {
-      const at = (name: string) =>
-        performance.getEntriesByName(`tidewell-backup:${name}`).at(-1)?.startTime ?? NaN;
-      const time = at('landed') - at('write');
-      performance.clearMarks();
-      return time;
-    });
-  for (let run = 0; run < 7; run += 1) {
-    const measured = timeUntil(
-      page,
-      `() => !!document.querySelector('[role="alertdialog"][aria-label="Backup Successful"]') || [...document.querySelectorAll('[role="alertdialog"]')].some((el) => (el.textContent ?? '').includes('Backup Successful'))`,
-    );
-    await button(page, /^Backup Data, /).click();
-    const time = await measured;
-    await answerAlert(page, 'Backup Successful', 'OK');
-    const written = await writeTime();
-    if (run >= 2) {
-      subject.push(time);
-      writing.push(written);
-    }
+  // The app's backup and the floor take turns, each going first every other round, so a
+  // slow spell of the machine falls on both.
+  const tapped: number[] = [];
+  const written: number[] = [];
+  const floor: number[] = [];
+  for (let round = 0; round < WARMUPS + RUNS; round += 1) {
+    let floorTime = 0;
+    if (round % 2 === 1) floorTime = await floorRun(page);
+    const backup = await backupRun(page);
+    if (round % 2 === 0) floorTime = await floorRun(page);
+    if (round < WARMUPS) continue;
+    tapped.push(backup.tapped);
+    written.push(backup.written);
+    floor.push(floorTime);
   }
-
-  // The floor, in the same page: the record as the app holds it in memory, serialised and
-  // written once to the same store, with the same durability.
-  const floor = await page.evaluate(async (runs) => {
-    const open = () =>
-      new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tidewell-backup', 1);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const db = await open();
-    const stored = await new Promise<string>((resolve, reject) => {
-      const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
-      request.onsuccess = () => resolve(request.result as string);
-      request.onerror = () => reject(request.error);
-    });
-    const value: unknown = JSON.parse(stored);
-    const times: number[] = [];
-    for (let run = 0; run < runs; run += 1) {
-      const start = performance.now();
-      const textOf = JSON.stringify(value);
-      await new Promise<void>((resolve, reject) => {
-        const transaction = db.transaction('copies', 'readwrite', { durability: 'strict' });
-        transaction.objectStore('copies').put(textOf, 'bench_floor');
-        transaction.oncomplete = () => resolve();
-        transaction.onerror = () => reject(transaction.error);
-      });
-      times.push(performance.now() - start);
-    }
-    db.close();
-    return { times: times.slice(2), size: stored.length };
-  }, 7);
   await page.context().close();
 
-  const floorTime = median(floor.times);
+  const floorTime = median(floor);
   const line =
-    `backup of ${(floor.size / 1e6).toFixed(1)} M characters, medians of 5: ` +
+    `backup of ${(size / 1e6).toFixed(1)} M characters, medians of ${RUNS} interleaved rounds: ` +
     `floor (stringify + one write) ${floorTime.toFixed(1)} ms; ` +
-    `the app's stringify + write + read-back ${median(writing).toFixed(1)} ms, ` +
-    `ratio ${(median(writing) / floorTime).toFixed(2)} (target <= 1.5); ` +
-    `tap -> "Backup Successful" with the reading of the tables ${median(subject).toFixed(1)} ms, ` +
-    `ratio ${(median(subject) / floorTime).toFixed(2)}`;
+    `the app's serialisation + write + read-back ${median(written).toFixed(1)} ms, ` +
+    `ratio ${(median(written) / floorTime).toFixed(2)} (target <= 1.5); ` +
+    `tap -> "Backup Successful" with the reading of the tables ${median(tapped).toFixed(1)} ms, ` +
+    `ratio ${(median(tapped) / floorTime).toFixed(2)}`;
   console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: line });
 });

@@ -301,10 +301,15 @@ describe('a store that refuses writes', () => {
     await expect(new DatabaseService().getBackupStatus()).resolves.not.toHaveProperty('failure');
   });
 
-  it('fails a manual backup whose read-back differs', async () => {
+  it.each<[string, (stored: string | null) => string | null]>([
+    ['another text', () => 'something else'],
+    ['nothing', () => null],
+    ['the text one character short', (stored) => stored?.slice(0, -1) ?? null],
+  ])('fails a manual backup whose read-back is %s', async (_case, readBack) => {
     const service = await freshService();
     await service.init();
-    jest.spyOn(backupFiles, 'read').mockResolvedValue('something else');
+    const read = backupFiles.read.bind(backupFiles);
+    jest.spyOn(backupFiles, 'read').mockImplementation(async (name) => readBack(await read(name)));
     jest.useFakeTimers();
 
     const backup = expect(service.manualBackup()).rejects.toThrow('differs');
