@@ -167,7 +167,7 @@ async function backupRun(page: Page) {
 }
 
 const WARMUPS = 2;
-const RUNS = 11;
+const RUNS = 21;
 
 test('backup of 10 MB of records against stringify + one write', async ({ browser, baseURL }) => {
   test.setTimeout(600_000);
@@ -203,7 +203,8 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
     `backup of ${(size / 1e6).toFixed(1)} M characters, medians of ${RUNS} interleaved rounds: ` +
     `floor (stringify + one write) ${floorTime.toFixed(1)} ms; ` +
     `the app's serialisation + write + read-back ${median(written).toFixed(1)} ms, ` +
-    `ratio ${(median(written) / floorTime).toFixed(2)} (target <= 1.5); ` +
+    `ratio ${(median(written) / floorTime).toFixed(2)} (target <= 1.5; median of the rounds' ` +
+    `own ratios ${median(written.map((time, round) => time / floor[round])).toFixed(2)}); ` +
     `tap -> "Backup Successful" with the reading of the tables ${median(tapped).toFixed(1)} ms, ` +
     `ratio ${(median(tapped) / floorTime).toFixed(2)}`;
   console.log(line);
