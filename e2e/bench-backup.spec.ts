@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import {
+  BENCH_OPTIONS,
   answerAlert,
   button,
   journalRecord,
@@ -17,6 +18,8 @@ import {
 //      longer waits for the backup, so the two should be alike;
 //   2. "Backup Data" with 10 MB of records -> "Backup Successful", against the floor of
 //      JSON.stringify of the same record plus one write of its text to the same store.
+
+test.use(BENCH_OPTIONS);
 
 const DAY_MS = 86_400_000;
 

@@ -31,17 +31,26 @@ export const FIRST_PAGE_SIZE = 20;
 
 /**
  * A first page, read before its screen is drawn; `value` is there once it has been read
- * (null when the read failed). The screen draws a page that is already there in its very
- * first frame.
+ * (null when the read failed), and `current` tells whether it still shows the list as it
+ * is. The screen draws a page that is already there in its very first frame.
  */
-type FirstPage = { page: Promise<EntryPage | null>; value?: EntryPage | null };
+type FirstPage = {
+  page: Promise<EntryPage | null>;
+  value?: EntryPage | null;
+  current: () => boolean;
+};
 
-/** Pages read ahead for the screens to come, each with the check that it is still current. */
-const ahead = new Map<EntryOperations, FirstPage & { current: () => boolean }>();
+/** Pages read ahead for the screens to come. */
+const ahead = new Map<EntryOperations, FirstPage>();
 
-function readFirstPage(operations: EntryOperations): FirstPage {
-  const read: FirstPage = { page: operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null) };
-  void read.page.then((value) => {
+/** A page read for a screen that opens now, and so never kept for later. */
+const ONLY_NOW = () => false;
+
+function readFirstPage(operations: EntryOperations, current = ONLY_NOW): FirstPage {
+  const page = operations.loadNewest(FIRST_PAGE_SIZE).catch(() => null);
+  const read: FirstPage = { page, current };
+  // set on the object itself, which is the one held: a copy would never learn the answer
+  void page.then((value) => {
     read.value = value;
   });
   return read;
@@ -56,7 +65,7 @@ export function readFirstPageAhead(operations: EntryOperations): void {
   if (held && held.value !== null && held.current()) return;
   // watched from before the read, so a change beside the read makes it stale
   const current = operations.watchChanges();
-  ahead.set(operations, { ...readFirstPage(operations), current });
+  ahead.set(operations, readFirstPage(operations, current));
 }
 
 /** The page read ahead when it is still current, or else a read started now. */

@@ -4,6 +4,7 @@ import HomeScreen from '@/app/(tabs)/index';
 import IntentionScreen from '@/app/intention';
 import JournalScreen from '@/app/journal';
 import { INTENTION_OPERATIONS, JOURNAL_OPERATIONS } from '@/components/entries/operations';
+import { INTENTION_TEXTS, JOURNAL_TEXTS, type EntryTexts } from '@/components/entries/texts';
 import { FIRST_PAGE_SIZE, READ_AHEAD_AFTER_MS, type EntryOperations } from '@/hooks/useEntries';
 import { database } from '@/services/database';
 
@@ -25,6 +26,7 @@ type Screen = {
   readPage: 'getNewestJournalEntries' | 'getNewestIntentions';
   homeCard: RegExp;
   operations: EntryOperations;
+  texts: EntryTexts;
   writeButton: string;
   panelField: string;
   saveButton: string;
@@ -45,6 +47,7 @@ const SCREENS: [string, Screen][] = [
       readPage: 'getNewestJournalEntries',
       homeCard: /^My Journal\. /,
       operations: JOURNAL_OPERATIONS,
+      texts: JOURNAL_TEXTS,
       writeButton: 'Write New Entry',
       panelField: "What's on your mind?",
       saveButton: 'Save Entry',
@@ -64,6 +67,7 @@ const SCREENS: [string, Screen][] = [
       readPage: 'getNewestIntentions',
       homeCard: /^Intention: /,
       operations: INTENTION_OPERATIONS,
+      texts: INTENTION_TEXTS,
       writeButton: 'Set Current Intention',
       panelField: 'What intention feels right for you right now?',
       saveButton: 'Save Intention',
@@ -265,11 +269,16 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     page.mockReturnValue(new Promise(() => undefined));
     const whole = holdWholeList();
     jest.setSystemTime(Date.now() + 3_600_000);
+    // every heading the screen draws, from its first frame on
+    const headings = jest.spyOn(subject.texts, 'pastHeading');
     tapHomeCard();
     await settle();
     expect(heading(`${subject.pastHeading} (${COUNT})`)).toBeVisible();
     expect(screen.getByText(text(COUNT))).toBeVisible();
     expect(page).toHaveBeenCalledTimes(1);
+    // never drawn as an empty list waiting for its entries
+    expect(headings.mock.calls.length).toBeGreaterThan(0);
+    expect(new Set(headings.mock.calls.map(([count]) => count))).toEqual(new Set([COUNT]));
     await whole.release();
     await searchFor(`${subject.kind} 1:`);
     expect(screen.getByText(text(1))).toBeVisible();
