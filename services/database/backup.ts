@@ -6,7 +6,7 @@ import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
 
 import { backupFiles } from './backupStore';
-import { jsonText } from './jsonText';
+import { backupText } from './backupText';
 import * as records from './records';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
@@ -246,7 +246,7 @@ export class BackupKeeper {
 
   private async writeOrDrop(generation: number, record: BackupRecord): Promise<void> {
     markBackup('write');
-    const text = jsonText(record);
+    const text = backupText(record);
     if (text.length > BACKUP_SIZE_LIMIT) {
       logWarning(
         `Backup size (${Math.round(text.length / KB)}KB) exceeds recommended limit (${BACKUP_SIZE_LIMIT / KB}KB)`,

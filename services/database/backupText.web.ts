@@ -1,0 +1,5 @@
+import { jsonText } from './jsonText';
+
+// The backup record's text in the browser, where a record of several megabytes is written
+// quicker row by row and joined once than by one JSON.stringify: the same text either way.
+export const backupText = jsonText;
