@@ -56,13 +56,16 @@ function readFirstPage(operations: EntryOperations, current = ONLY_NOW): FirstPa
   return read;
 }
 
+/** Whether `held` may still be shown: not a failed read, and no change since it began. */
+const stillCurrent = (held: FirstPage | undefined): held is FirstPage =>
+  !!held && held.value !== null && held.current();
+
 /**
  * Starts reading the first page of the list these operations read, for its screen to take
  * when it opens. A page held already is kept for as long as the entries are unchanged.
  */
 export function readFirstPageAhead(operations: EntryOperations): void {
-  const held = ahead.get(operations);
-  if (held && held.value !== null && held.current()) return;
+  if (stillCurrent(ahead.get(operations))) return;
   // watched from before the read, so a change beside the read makes it stale
   const current = operations.watchChanges();
   ahead.set(operations, readFirstPage(operations, current));
@@ -72,7 +75,7 @@ export function readFirstPageAhead(operations: EntryOperations): void {
 function takeFirstPage(operations: EntryOperations): FirstPage {
   const held = ahead.get(operations);
   ahead.delete(operations);
-  if (held && held.value !== null && held.current()) return held;
+  if (stillCurrent(held)) return held;
   return readFirstPage(operations);
 }
 
