@@ -7,10 +7,10 @@ import { logError, logWarning } from '@/services/log';
 
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
-import * as records from './records';
+import { PERSON_TABLES, RECORD_KINDS, readKind, type RecordKind } from './kinds';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
-import { MEMBER_RULES, checkBackupRow, type MemberRules } from './validation';
+import { checkBackupRow } from './validation';
 
 // The backup record: one compact JSON text holding a copy of the person's records, and
 // the restore that fills an emptied database back from it.
@@ -382,8 +382,6 @@ function summaryOf(text: string, record: Member): { timestamp?: string; size: nu
 
 // --- restoring ---
 
-const PERSON_TABLES = MEMBER_RULES.map((rules) => rules.table);
-
 /** The database holds none of the person's records: every one of their tables is empty. */
 export async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
   const counts = await db.getFirstAsync<{ rows: number }>(
@@ -392,15 +390,15 @@ export async function needsRestore(db: SQLiteDatabase): Promise<boolean> {
   return (counts?.rows ?? 1) === 0;
 }
 
-function rowsOf(record: Member, rules: MemberRules): unknown[] {
-  const value = record[rules.member];
-  if (rules.single) return value === null || value === undefined ? [] : [value];
+function rowsOf(record: Member, kind: RecordKind): unknown[] {
+  const value = record[kind.member];
+  if (kind.single) return value === null || value === undefined ? [] : [value];
   return Array.isArray(value) ? value : [];
 }
 
 async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
   await db.withTransactionAsync(async () => {
-    for (const rules of MEMBER_RULES) {
+    for (const rules of RECORD_KINDS) {
       const rows = rowsOf(record, rules);
       if (rows.length === 0) continue;
       const columns = rules.columns.map((column) => column.name);
@@ -434,6 +432,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
         await statement.finalizeAsync();
       }
     }
+    for (const kind of RECORD_KINDS) await kind.afterRestore?.(db, kind.member in record);
   });
 }
 
@@ -466,18 +465,6 @@ export async function restoreFromBackup(
 
 // --- collecting ---
 
-/** A row's members in the record's order; a column the table lacks stays out. */
-function ordered<T extends object>(row: T | null, columns: readonly string[]): T | null {
-  if (!row) return null;
-  const source = row as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const column of columns) if (column in source) out[column] = source[column];
-  return out as T;
-}
-
-const columnsOf = (member: string) =>
-  MEMBER_RULES.find((rules) => rules.member === member)?.columns.map((column) => column.name) ?? [];
-
 async function orFallback<T>(read: Promise<T>, fallback: T): Promise<T> {
   try {
     return await read;
@@ -509,29 +496,9 @@ async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
 export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
   await keepPagesCached(db);
   markBackup('snapshot');
-  const one = async <T extends object>(member: string, read: Promise<T | null>) =>
-    ordered(await orFallback(read, null), columnsOf(member));
-  const many = async <T extends object>(member: string, read: Promise<T[]>) =>
-    (await orFallback(read, [])).map((row) => ordered(row, columnsOf(member)) as T);
-
-  const user = await one('user', records.currentUser(db));
-  const supportPerson = await one('supportPerson', records.currentSupportPerson(db));
-  const sobrietyData = await one('sobrietyData', records.currentSobrietyData(db));
-  const userReasons = await many('userReasons', records.reasonRows(db));
-  const journalEntries = await many('journalEntries', records.entryRows(db, 'journal_entries'));
-  const intentions = await many('intentions', records.entryRows(db, 'intentions'));
-  const dailyCheckIns = await many('dailyCheckIns', records.checkInHistory(db));
-  const sosLogs = await orFallback(records.latestSOSLogs(db), []);
-  return {
-    timestamp: isoTimestamp(),
-    version: BACKUP_VERSION,
-    user,
-    supportPerson,
-    sobrietyData,
-    userReasons,
-    journalEntries,
-    intentions,
-    dailyCheckIns,
-    sosLogs,
-  };
+  const record: Member = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  for (const kind of RECORD_KINDS) {
+    record[kind.member] = await orFallback(readKind(db, kind), kind.single ? null : []);
+  }
+  return record as unknown as BackupRecord;
 }

@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { isoTimestamp, localDateText } from '@/lib/dates';
 
+import { PERSON_TABLES } from './kinds';
 import type {
   DailyCheckInRow,
   EncouragementRow,
@@ -311,21 +312,10 @@ export async function progressCounts(db: Db, month: { from: string; before: stri
 
 // --- clearing ---
 
-const CLEARED_TABLES = [
-  'users',
-  'support_persons',
-  'sobriety_data',
-  'user_reasons',
-  'sos_logs',
-  'journal_entries',
-  'intentions',
-  'daily_check_ins',
-] as const;
-
 /** Removes every record of the person and the likes; the encouragements themselves stay. */
 export async function clearRecords(db: Db): Promise<void> {
   await db.withTransactionAsync(async () => {
-    for (const table of CLEARED_TABLES) await db.runAsync(`DELETE FROM ${table}`);
+    for (const table of PERSON_TABLES) await db.runAsync(`DELETE FROM ${table}`);
     await db.runAsync('UPDATE encouragements SET seen = 0');
   });
 }

@@ -1,3 +1,5 @@
+import { ADDED_TABLES_SQL } from './kinds';
+
 // The nine tables, in the order they are created. Each is create-if-absent, so an
 // existing table and its rows are left as they are.
 
@@ -79,6 +81,9 @@ export function createTableStatement(name: string, columns: string): string {
   return `CREATE TABLE IF NOT EXISTS ${name} (${columns}\n);`;
 }
 
-export const CREATE_TABLES_SQL = TABLES.map((t) => createTableStatement(t.name, t.columns)).join(
-  '\n',
-);
+// Kinds of record added later bring their own tables and indexes, created on every older
+// database as on a new one.
+export const CREATE_TABLES_SQL = [
+  ...TABLES.map((t) => createTableStatement(t.name, t.columns)),
+  ADDED_TABLES_SQL,
+].join('\n');

@@ -4,18 +4,14 @@ import { formatCalendarDay, isoTimestamp, localDateText } from '@/lib/dates';
 import { EXPORT_TITLE } from '@/lib/export';
 
 import { BACKUP_VERSION } from './backup';
-import * as records from './records';
-import type { BackupRecord, DailyCheckInRow, SOSLogRow } from './types';
+import { RECORD_KINDS, kindOf, readKind, type BackupMember, type Kind } from './kinds';
+import type { BackupRecord } from './types';
 import {
-  MEMBER_RULES,
   checkBackupRow,
   describeRowProblem,
   isRowProblem,
   readableMoment,
   rowChecker,
-  rulesOf,
-  type BackupMember,
-  type MemberRules,
 } from './validation';
 
 // Moving the person's records to another phone: a backup file that holds everything, and
@@ -56,29 +52,15 @@ export function sizeProblem(size: number): string | null {
   return `This file is too large to be a Tidewell backup (${Math.round(size / MEGABYTE)} MB; at most ${MAX_FILE_BYTES / MEGABYTE} MB).`;
 }
 
-/** How the lists of a file are named in messages. */
-const LIST_WORDS: Record<BackupMember, string> = {
-  user: 'profile',
-  supportPerson: 'support person',
-  sobrietyData: 'sobriety record',
-  userReasons: 'reasons',
-  journalEntries: 'journal entries',
-  intentions: 'intentions',
-  dailyCheckIns: 'check-ins',
-  sosLogs: 'SOS records',
-};
+/** A file's key for each kind it carries. */
+type Carried = readonly (readonly [string, Kind])[];
 
-/** Where each member of the text export comes from; the export has no reasons or support person. */
-const EXPORT_MEMBERS: readonly (readonly [string, BackupMember])[] = [
-  ['user', 'user'],
-  ['sobrietyData', 'sobrietyData'],
-  ['journalEntries', 'journalEntries'],
-  ['intentions', 'intentions'],
-  ['checkIns', 'dailyCheckIns'],
-  ['sosLogs', 'sosLogs'],
-];
+/** The members of the text export; it has no reasons or support person. */
+const EXPORT_MEMBERS: Carried = RECORD_KINDS.flatMap((kind) =>
+  kind.exportKey ? [[kind.exportKey, kind] as const] : [],
+);
 
-const BACKUP_MEMBERS = MEMBER_RULES.map((rules) => [rules.member, rules.member] as const);
+const BACKUP_MEMBERS: Carried = RECORD_KINDS.map((kind) => [kind.member, kind] as const);
 
 // JSON never holds these raw, so a text with them that fails to parse is no text file.
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f]/;
@@ -124,10 +106,10 @@ const notABackup = (detail?: string) => (detail ? `${NOT_A_BACKUP} ${detail}` : 
 
 /** The checked rows of one member, or the sentence that names the first thing wrong. */
 function checkMember(
-  rules: MemberRules,
+  rules: Kind,
   value: unknown,
 ): { ok: true; rows: StoredRow[] } | { ok: false; message: string } {
-  const words = LIST_WORDS[rules.member];
+  const words = rules.listWords;
   if (rules.single) {
     if (value === null) return { ok: true, rows: [] };
     if (!isRecord(value))
@@ -182,18 +164,21 @@ function checkMember(
 function checkDocument(
   document: Json,
   source: TransferData['source'],
-  members: readonly (readonly [string, BackupMember])[],
+  members: Carried,
 ): FileReading {
   const data: TransferData = { source, members: [], rows: {} };
-  for (const [key, member] of members) {
-    if (!(key in document))
-      return { ok: false, message: notABackup(`It has no ${LIST_WORDS[member]}.`) };
-    const checked = checkMember(rulesOf(member), document[key]);
+  for (const [key, kind] of members) {
+    if (!(key in document)) {
+      // Files made before a kind existed leave that kind's records as they are.
+      if (kind.added) continue;
+      return { ok: false, message: notABackup(`It has no ${kind.listWords}.`) };
+    }
+    const checked = checkMember(kind, document[key]);
     if (!checked.ok) return checked;
-    data.rows[member] = checked.rows;
+    data.rows[kind.member] = checked.rows;
   }
   // Kept in the record's order, whatever order the file's members came in.
-  data.members = MEMBER_RULES.map((rules) => rules.member).filter((m) => m in data.rows);
+  data.members = RECORD_KINDS.map((kind) => kind.member).filter((m) => m in data.rows);
   return { ok: true, data };
 }
 
@@ -259,12 +244,12 @@ const counted = (count: number, one: string, many: string) =>
  * check-ins, sober since March 3, 2024. Replace the data on this phone?"
  */
 export function describeTransfer(data: TransferData): string {
-  const size = (member: BackupMember) => data.rows[member]?.length ?? 0;
-  const parts = [
-    counted(size('journalEntries'), 'journal entry', 'journal entries'),
-    counted(size('intentions'), 'intention', 'intentions'),
-    counted(size('dailyCheckIns'), 'check-in', 'check-ins'),
-  ];
+  // Kinds of the first layout are always counted; later ones when the file carries them.
+  const parts = RECORD_KINDS.flatMap((kind) =>
+    kind.counted && (!kind.added || kind.member in data.rows)
+      ? [counted(data.rows[kind.member]?.length ?? 0, ...kind.counted)]
+      : [],
+  );
   const sobriety = data.rows.sobrietyData?.[0];
   if (sobriety && sobriety.tracking_sobriety === 1 && typeof sobriety.sober_date === 'string') {
     const day = formatCalendarDay(sobriety.sober_date);
@@ -288,7 +273,7 @@ const VALUES_PER_STATEMENT = 999;
 
 const STAMP_COLUMNS = new Set(['created_at', 'updated_at']);
 
-function insertSql(rules: MemberRules, rowCountInStatement: number): string {
+function insertSql(rules: Kind, rowCountInStatement: number): string {
   const names = rules.columns.map((column) => column.name);
   // A row without a creation or change date gets the moment of the restore, as a new row would.
   const one = `(${names.map((name) => (STAMP_COLUMNS.has(name) ? 'COALESCE(?, CURRENT_TIMESTAMP)' : '?')).join(', ')})`;
@@ -297,7 +282,7 @@ function insertSql(rules: MemberRules, rowCountInStatement: number): string {
 
 async function insertRows(
   db: SQLiteDatabase,
-  rules: MemberRules,
+  rules: Kind,
   rows: readonly StoredRow[],
   written: (count: number) => void,
 ): Promise<void> {
@@ -339,54 +324,26 @@ export async function replaceRecords(
   let done = 0;
   await db.withTransactionAsync(async () => {
     for (const member of data.members) {
-      const rules = rulesOf(member);
+      const rules = kindOf(member);
       await db.runAsync(`DELETE FROM ${rules.table}`);
       await insertRows(db, rules, data.rows[member] ?? [], (count) => {
         done += count;
         onProgress?.(done, total);
       });
     }
+    for (const kind of RECORD_KINDS)
+      await kind.afterRestore?.(db, data.members.includes(kind.member));
   });
 }
 
-/** A row's members in the table's column order; a column the row lacks stays out. */
-function inColumnOrder<T extends object>(member: BackupMember, row: T): T {
-  const source = row as Record<string, unknown>;
-  const out: Record<string, unknown> = {};
-  for (const column of rulesOf(member).columns)
-    if (column.name in source) out[column.name] = source[column.name];
-  return out as T;
-}
-
 /**
- * Everything a backup file holds: the backup record's layout, with every check-in and
- * every SOS row rather than the latest ones. A read that fails is raised, so a file is
- * never saved with records missing.
+ * Everything a backup file holds: the backup record's layout, every row of every kind. A
+ * read that fails is raised, so a file is never saved with records missing.
  */
 export async function collectBackupFile(db: SQLiteDatabase): Promise<BackupRecord> {
-  const one = async <T extends object>(member: BackupMember, read: Promise<T | null>) => {
-    const row = await read;
-    return row ? inColumnOrder(member, row) : null;
-  };
-  const many = async <T extends object>(member: BackupMember, read: Promise<T[]>) =>
-    (await read).map((row) => inColumnOrder(member, row));
-  return {
-    timestamp: isoTimestamp(),
-    version: BACKUP_VERSION,
-    user: await one('user', records.currentUser(db)),
-    supportPerson: await one('supportPerson', records.currentSupportPerson(db)),
-    sobrietyData: await one('sobrietyData', records.currentSobrietyData(db)),
-    userReasons: await many('userReasons', records.reasonRows(db)),
-    journalEntries: await many('journalEntries', records.entryRows(db, 'journal_entries')),
-    intentions: await many('intentions', records.entryRows(db, 'intentions')),
-    dailyCheckIns: await many(
-      'dailyCheckIns',
-      db.getAllAsync<DailyCheckInRow>('SELECT * FROM daily_check_ins ORDER BY date DESC'),
-    ),
-    sosLogs: await db.getAllAsync<SOSLogRow>(
-      'SELECT id, timestamp FROM sos_logs ORDER BY timestamp DESC',
-    ),
-  };
+  const record: Record<string, unknown> = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  for (const kind of RECORD_KINDS) record[kind.member] = await readKind(db, kind);
+  return record as unknown as BackupRecord;
 }
 
 /** "Tidewell-Backup-2025-03-05.json", named by the local date. */

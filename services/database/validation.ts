@@ -1,155 +1,17 @@
 import type { SQLiteBindValue } from 'expo-sqlite';
 
+import { RECORD_KINDS, kindOf, type BackupMember, type ColumnKind, type RecordKind } from './kinds';
+
 // The rules a row of a backup (the stored record or a backup file) must meet before it
 // may be written to its table. One check serves every reader: the start-up restore skips
 // a row that fails, a file restore names the first failure and writes nothing.
 
-export type BackupMember =
-  | 'user'
-  | 'supportPerson'
-  | 'sobrietyData'
-  | 'userReasons'
-  | 'journalEntries'
-  | 'intentions'
-  | 'dailyCheckIns'
-  | 'sosLogs';
-
-type Kind =
-  | 'id'
-  | 'text' // any string
-  | 'words' // a string with something left after trimming
-  | 'flag' // 0/1 or true/false, stored as 0/1
-  | 'count' // a whole number of 0 or more
-  | 'moment' // a readable date and time
-  | 'day' // YYYY-MM-DD
-  | 'stamp'; // a DATETIME text, may be absent (the table's default fills it)
-
-interface Column {
-  name: string;
-  kind: Kind;
-  /** Absent or null is accepted; the value written is `fallback` (undefined: NULL). */
-  optional?: boolean;
-  nullable?: boolean;
-  fallback?: SQLiteBindValue;
-}
-
-export interface MemberRules {
-  member: BackupMember;
-  table: string;
-  single: boolean;
-  /** How a person would name one row, for messages ("journal entry"). */
-  noun: string;
-  columns: readonly Column[];
-}
-
-const id: Column = { name: 'id', kind: 'id' };
-const created: Column = { name: 'created_at', kind: 'stamp', optional: true, nullable: true };
-const updated: Column = { name: 'updated_at', kind: 'stamp', optional: true, nullable: true };
-
-const entryColumns: readonly Column[] = [
-  id,
-  { name: 'content', kind: 'words' },
-  { name: 'timestamp', kind: 'moment' },
-  created,
-  updated,
-];
-
-/** Every member of the record, in the record's order, with its table's columns. */
-export const MEMBER_RULES: readonly MemberRules[] = [
-  {
-    member: 'user',
-    table: 'users',
-    single: true,
-    noun: 'profile',
-    columns: [
-      id,
-      { name: 'name', kind: 'text' },
-      { name: 'has_completed_onboarding', kind: 'flag', optional: true, fallback: 0 },
-      { name: 'setup_step', kind: 'count', optional: true, fallback: 0 },
-      created,
-      updated,
-    ],
-  },
-  {
-    member: 'supportPerson',
-    table: 'support_persons',
-    single: true,
-    noun: 'support person',
-    columns: [
-      id,
-      { name: 'name', kind: 'text' },
-      { name: 'phone', kind: 'text' },
-      created,
-      updated,
-    ],
-  },
-  {
-    member: 'sobrietyData',
-    table: 'sobriety_data',
-    single: true,
-    noun: 'sobriety record',
-    columns: [
-      id,
-      { name: 'tracking_sobriety', kind: 'flag', optional: true, fallback: 0 },
-      // Records written before the mode existed hold none: they were all "sober".
-      { name: 'tracking_mode', kind: 'text', optional: true, nullable: true, fallback: 'sober' },
-      { name: 'sober_date', kind: 'moment', optional: true, nullable: true },
-      created,
-      updated,
-    ],
-  },
-  {
-    member: 'userReasons',
-    table: 'user_reasons',
-    single: false,
-    noun: 'reason',
-    columns: [id, { name: 'reason', kind: 'words' }, created],
-  },
-  {
-    member: 'journalEntries',
-    table: 'journal_entries',
-    single: false,
-    noun: 'journal entry',
-    columns: entryColumns,
-  },
-  {
-    member: 'intentions',
-    table: 'intentions',
-    single: false,
-    noun: 'intention',
-    columns: entryColumns,
-  },
-  {
-    member: 'dailyCheckIns',
-    table: 'daily_check_ins',
-    single: false,
-    noun: 'check-in',
-    columns: [
-      id,
-      { name: 'goal', kind: 'text' },
-      { name: 'energy', kind: 'text' },
-      { name: 'tone', kind: 'text' },
-      { name: 'thankful', kind: 'text' },
-      { name: 'date', kind: 'day' },
-      created,
-    ],
-  },
-  {
-    member: 'sosLogs',
-    table: 'sos_logs',
-    single: false,
-    noun: 'SOS record',
-    columns: [id, { name: 'timestamp', kind: 'moment' }, created],
-  },
-];
-
-const RULES_BY_MEMBER = new Map(MEMBER_RULES.map((rules) => [rules.member, rules]));
-
-export const rulesOf = (member: BackupMember): MemberRules => RULES_BY_MEMBER.get(member)!;
+export type { BackupMember } from './kinds';
 
 export const MAX_ROW_ID = 2 ** 43;
 
-export type RowFault = 'not a row' | 'bad id' | 'missing' | 'blank' | 'wrong type' | 'unreadable';
+export type RowFault =
+  'not a row' | 'bad id' | 'missing' | 'blank' | 'wrong type' | 'unreadable' | 'out of range';
 
 export interface RowProblem {
   member: BackupMember;
@@ -239,13 +101,20 @@ export const readableMoment = (text: string) =>
  */
 interface ColumnRule {
   name: string;
-  kind: Kind;
+  kind: ColumnKind;
   /** Absent (or null, when `nullable`) is accepted as `absentValue`. */
   optional: boolean;
   nullable: boolean;
   /** An empty text counts as absent: the column has a default to take instead. */
   emptyIsAbsent: boolean;
   absentValue: SQLiteBindValue;
+  /** Bounds and choices the kind sets on the column, checked in every mode. */
+  min: number;
+  max: number;
+  oneOf: ReadonlySet<string> | null;
+  maxLength: number;
+  /** Whether any of those is set, so that columns without them skip the check. */
+  bounded: boolean;
 }
 
 interface CompiledRules {
@@ -255,9 +124,13 @@ interface CompiledRules {
   fillsChange: boolean;
 }
 
-const TYPE_ONLY: Partial<Record<Kind, Kind>> = { words: 'text', moment: 'text', day: 'text' };
+const TYPE_ONLY: Partial<Record<ColumnKind, ColumnKind>> = {
+  words: 'text',
+  moment: 'text',
+  day: 'text',
+};
 
-function compile(rules: MemberRules, lenient: boolean): CompiledRules {
+function compile(rules: RecordKind & { member: BackupMember }, lenient: boolean): CompiledRules {
   const columns = rules.columns.map((column): ColumnRule => ({
     name: column.name,
     kind: (lenient && TYPE_ONLY[column.kind]) || column.kind,
@@ -265,6 +138,15 @@ function compile(rules: MemberRules, lenient: boolean): CompiledRules {
     nullable: column.nullable === true,
     emptyIsAbsent: column.fallback !== undefined,
     absentValue: column.fallback ?? null,
+    min: column.min ?? -Infinity,
+    max: column.max ?? Infinity,
+    oneOf: column.oneOf ? new Set(column.oneOf) : null,
+    maxLength: column.maxLength ?? Infinity,
+    bounded:
+      column.min !== undefined ||
+      column.max !== undefined ||
+      column.oneOf !== undefined ||
+      column.maxLength !== undefined,
   }));
   return {
     member: rules.member,
@@ -273,8 +155,8 @@ function compile(rules: MemberRules, lenient: boolean): CompiledRules {
   };
 }
 
-const STRICT = new Map(MEMBER_RULES.map((rules) => [rules.member, compile(rules, false)]));
-const LENIENT = new Map(MEMBER_RULES.map((rules) => [rules.member, compile(rules, true)]));
+const STRICT = new Map(RECORD_KINDS.map((kind) => [kind.member, compile(kind, false)]));
+const LENIENT = new Map(RECORD_KINDS.map((kind) => [kind.member, compile(kind, true)]));
 
 /** Why a field is refused: a type of its own, so that no stored text is taken for one. */
 class Fault {
@@ -284,6 +166,15 @@ const BAD_ID = new Fault('bad id');
 const WRONG_TYPE = new Fault('wrong type');
 const BLANK = new Fault('blank');
 const UNREADABLE = new Fault('unreadable');
+const OUT_OF_RANGE = new Fault('out of range');
+
+/** Whether a value of the column's type is one the column may hold. */
+function allowed(column: ColumnRule, value: SQLiteBindValue): boolean {
+  if (typeof value === 'number') return value >= column.min && value <= column.max;
+  if (typeof value === 'string')
+    return value.length <= column.maxLength && (!column.oneOf || column.oneOf.has(value));
+  return true;
+}
 
 /** The first problem of a row that fails. */
 class Refusal implements RowProblem {
@@ -295,7 +186,7 @@ class Refusal implements RowProblem {
 }
 
 /** The stored value of one present field, or why it is refused. */
-function valueOf(kind: Kind, value: unknown): SQLiteBindValue | Fault {
+function valueOf(kind: ColumnKind, value: unknown): SQLiteBindValue | Fault {
   switch (kind) {
     case 'id':
       return typeof value === 'number' &&
@@ -347,6 +238,8 @@ function checkWith(rules: CompiledRules, row: unknown): StoredRow | Refusal {
     const stored = valueOf(column.kind, given);
     if (typeof stored === 'object' && stored instanceof Fault)
       return new Refusal(rules.member, column.name, stored.fault);
+    if (column.bounded && !allowed(column, stored))
+      return new Refusal(rules.member, column.name, OUT_OF_RANGE.fault);
     out[column.name] = stored;
   }
   // An entry written before edits were recorded counts as last changed when it was made.
@@ -385,23 +278,9 @@ export function rowChecker(member: BackupMember): (row: unknown) => StoredRow | 
 export const isRowProblem = (checked: StoredRow | RowProblem): checked is RowProblem =>
   checked instanceof Refusal;
 
-const COLUMN_WORDS: Record<string, string> = {
+// Columns every kind shares; a kind names its own columns.
+const SHARED_COLUMN_WORDS: Record<string, string> = {
   id: 'number',
-  name: 'name',
-  phone: 'phone number',
-  content: 'text',
-  reason: 'text',
-  timestamp: 'date',
-  sober_date: 'sober date',
-  date: 'date',
-  goal: 'goal',
-  energy: 'energy',
-  tone: 'tone',
-  thankful: 'thanks',
-  tracking_mode: 'tracking mode',
-  tracking_sobriety: 'tracking setting',
-  has_completed_onboarding: 'onboarding setting',
-  setup_step: 'setup step',
   created_at: 'creation date',
   updated_at: 'change date',
 };
@@ -411,9 +290,12 @@ const COLUMN_WORDS: Record<string, string> = {
  * text"). `position` counts the member's rows from 1; single members carry none.
  */
 export function describeRowProblem(problem: RowProblem, position?: number): string {
-  const rules = rulesOf(problem.member);
-  const subject = `The ${rules.noun}${rules.single || position === undefined ? '' : ` ${position}`}`;
-  const what = COLUMN_WORDS[problem.column] ?? problem.column;
+  const kind = kindOf(problem.member);
+  const subject = `The ${kind.noun}${kind.single || position === undefined ? '' : ` ${position}`}`;
+  const what =
+    kind.columns.find((column) => column.name === problem.column)?.words ??
+    SHARED_COLUMN_WORDS[problem.column] ??
+    problem.column;
   switch (problem.fault) {
     case 'not a row':
       return `${subject} is not a record.`;
@@ -426,5 +308,7 @@ export function describeRowProblem(problem: RowProblem, position?: number): stri
       return `${subject} has a ${what} of the wrong kind.`;
     case 'unreadable':
       return `${subject} has a ${what} that cannot be read.`;
+    case 'out of range':
+      return `${subject} has a ${what} that Tidewell cannot use.`;
   }
 }

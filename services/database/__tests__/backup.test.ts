@@ -108,7 +108,7 @@ describe('the backup record', () => {
     expect(backupText()).toBe(JSON.stringify(expected));
   });
 
-  it('holds every journal entry and intention, but only 30 check-ins and 50 SOS rows', async () => {
+  it('holds every row of every list, check-ins and SOS rows included', async () => {
     for (let i = 0; i < 45; i += 1) await service.createJournalEntry(`entry ${i}`);
     for (let i = 0; i < 35; i += 1) await service.createIntention(`intention ${i}`);
     for (let i = 0; i < 55; i += 1) {
@@ -120,11 +120,12 @@ describe('the backup record', () => {
     const record = storedBackup() as Record<string, Row[]>;
     expect(record.journalEntries).toHaveLength(45);
     expect(record.intentions).toHaveLength(35);
+    // Latest first, as the history reads them, but none left out.
     expect(record.dailyCheckIns.map((row) => row.goal)).toEqual(
-      Array.from({ length: 30 }, (_, k) => `day ${35 - k}`),
+      Array.from({ length: 35 }, (_, k) => `day ${35 - k}`),
     );
     expect(record.sosLogs.map((row) => row.id)).toEqual(
-      Array.from({ length: 50 }, (_, k) => 55 - k),
+      Array.from({ length: 55 }, (_, k) => 55 - k),
     );
   });
 
@@ -441,7 +442,7 @@ describe('resetDatabase', () => {
 });
 
 describe('a round trip through the backup', () => {
-  it('brings every record back, within the limits of the record', async () => {
+  it('brings every record back, all check-ins and SOS rows included', async () => {
     jest.useFakeTimers({ now: NOW });
     await fillEveryKind();
     for (let i = 0; i < 55; i += 1) {
@@ -458,11 +459,6 @@ describe('a round trip through the backup', () => {
     const reopened = new DatabaseService();
     await reopened.init();
 
-    const latest = <T extends Row>(rows: T[], key: string, count: number) =>
-      [...rows]
-        .sort((a, b) => String(b[key]).localeCompare(String(a[key])))
-        .slice(0, count)
-        .sort((a, b) => (a.id as number) - (b.id as number));
     expect(before.daily_check_ins).toHaveLength(35);
     expect(before.sos_logs).toHaveLength(57);
     expect(rowsOf('users')).toEqual(before.users.slice(-1));
@@ -471,9 +467,10 @@ describe('a round trip through the backup', () => {
     expect(rowsOf('user_reasons')).toEqual(before.user_reasons);
     expect(rowsOf('journal_entries')).toEqual(before.journal_entries);
     expect(rowsOf('intentions')).toEqual(before.intentions);
-    expect(rowsOf('daily_check_ins')).toEqual(latest(before.daily_check_ins, 'date', 30));
+    expect(rowsOf('daily_check_ins')).toEqual(before.daily_check_ins);
+    // The record keeps when an SOS row was made, not when it was stored.
     expect(rowsOf('sos_logs')).toEqual(
-      latest(before.sos_logs, 'timestamp', 50).map((row) => ({ ...row, created_at: null })),
+      before.sos_logs.map((row) => ({ ...row, created_at: null })),
     );
     expect(rowsOf('encouragements').filter((row) => row.seen === 1)).toEqual([]);
   });

@@ -115,8 +115,9 @@ describe('the check-in history', () => {
     expect(history.map((row) => row.goal)).toEqual(expectedGoals);
     expect(history[0]).toEqual(expect.objectContaining({ date: '2025-02-09' }));
     expect(history[29]).toEqual(expect.objectContaining({ date: '2025-01-11' }));
+    // The backup keeps every date, latest first, where the history stops at 30.
     expect((storedBackup()?.dailyCheckIns as { goal: string }[]).map((row) => row.goal)).toEqual(
-      expectedGoals,
+      Array.from({ length: 40 }, (_, k) => `day ${39 - k}`),
     );
   });
 });

@@ -263,7 +263,12 @@ describe('the SOS log', () => {
       .sort((a, b) => day(b.id - 1) - day(a.id - 1));
     expect(logs).toHaveLength(50);
     expect(logs).toEqual(expected);
-    expect(storedBackup()?.sosLogs).toEqual(expected);
+    // The backup keeps all 60, in the same order.
+    const all = Array.from({ length: 60 }, (_, i) => ({
+      id: i + 1,
+      timestamp: stamp(day(i)),
+    })).sort((a, b) => day(b.id - 1) - day(a.id - 1));
+    expect(storedBackup()?.sosLogs).toEqual(all);
   });
 });
 

@@ -1,0 +1,270 @@
+import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+
+// Every kind of the person's record, in the backup record's order. One entry says where a
+// kind is kept (its table and backup member), what a stored row must hold (its columns and
+// their checks), how the backup reads it, how a restore preview counts it and where the
+// text export carries it. The backup, the start-up restore, the file restore, its preview,
+// Delete All and the check for an emptied database all read this table, so a new kind is
+// one entry here plus its own module of operations.
+
+export type ColumnKind =
+  | 'id'
+  | 'text' // any string
+  | 'words' // a string with something left after trimming
+  | 'flag' // 0/1 or true/false, stored as 0/1
+  | 'count' // a whole number of 0 or more (within `min`/`max` when given)
+  | 'moment' // a readable date and time
+  | 'day' // YYYY-MM-DD
+  | 'stamp'; // a DATETIME text, may be absent (the table's default fills it)
+
+export interface Column {
+  name: string;
+  kind: ColumnKind;
+  /** Absent or null is accepted; the value written is `fallback` (undefined: NULL). */
+  optional?: boolean;
+  nullable?: boolean;
+  fallback?: SQLiteBindValue;
+  /** Bounds of a `count`, both included. */
+  min?: number;
+  max?: number;
+  /** The only texts a `text` or `words` column may hold. */
+  oneOf?: readonly string[];
+  /** The longest text accepted, in UTF-16 code units. */
+  maxLength?: number;
+  /** How a person names the column in a message ("sober date"); the name when absent. */
+  words?: string;
+}
+
+export interface RecordKind {
+  /** The member of the backup record and the backup file. */
+  member: string;
+  table: string;
+  /** At most one row is current (the newest by id), or the member is a list. */
+  single: boolean;
+  /** How a person names one row ("journal entry"). */
+  noun: string;
+  /** How a person names the list ("journal entries"). */
+  listWords: string;
+  /** The table's columns, in the order a row's members are written. */
+  columns: readonly Column[];
+  /** The order in which the backup lists a list member's rows. */
+  order?: string;
+  /** The columns a backup writes, when not every one. */
+  backedUp?: readonly string[];
+  /** How a restore's question counts the rows ("12 urges"): one, many. */
+  counted?: readonly [string, string];
+  /**
+   * Kinds added after the record's first layout. A record or file without the member
+   * leaves the phone's rows of the kind as they are; one with it replaces them.
+   */
+  added?: boolean;
+  /** The member of the text export that holds the kind, when the export carries it. */
+  exportKey?: string;
+  /** For added kinds: the table's columns as created, and any indexes of its own. */
+  schema?: { columns: string; indexes?: readonly string[] };
+  /**
+   * Runs inside a restore's transaction once every member was written; `carried` tells
+   * whether the record or file held this kind's member.
+   */
+  afterRestore?: (db: SQLiteDatabase, carried: boolean) => Promise<void>;
+}
+
+const id: Column = { name: 'id', kind: 'id' };
+const created: Column = { name: 'created_at', kind: 'stamp', optional: true, nullable: true };
+const updated: Column = { name: 'updated_at', kind: 'stamp', optional: true, nullable: true };
+
+const entryColumns: readonly Column[] = [
+  id,
+  { name: 'content', kind: 'words', words: 'text' },
+  { name: 'timestamp', kind: 'moment', words: 'date' },
+  created,
+  updated,
+];
+
+const KINDS = [
+  {
+    member: 'user',
+    table: 'users',
+    single: true,
+    noun: 'profile',
+    listWords: 'profile',
+    exportKey: 'user',
+    columns: [
+      id,
+      { name: 'name', kind: 'text', words: 'name' },
+      {
+        name: 'has_completed_onboarding',
+        kind: 'flag',
+        optional: true,
+        fallback: 0,
+        words: 'onboarding setting',
+      },
+      { name: 'setup_step', kind: 'count', optional: true, fallback: 0, words: 'setup step' },
+      created,
+      updated,
+    ],
+  },
+  {
+    member: 'supportPerson',
+    table: 'support_persons',
+    single: true,
+    noun: 'support person',
+    listWords: 'support person',
+    columns: [
+      id,
+      { name: 'name', kind: 'text', words: 'name' },
+      { name: 'phone', kind: 'text', words: 'phone number' },
+      created,
+      updated,
+    ],
+  },
+  {
+    member: 'sobrietyData',
+    table: 'sobriety_data',
+    single: true,
+    noun: 'sobriety record',
+    listWords: 'sobriety record',
+    exportKey: 'sobrietyData',
+    columns: [
+      id,
+      {
+        name: 'tracking_sobriety',
+        kind: 'flag',
+        optional: true,
+        fallback: 0,
+        words: 'tracking setting',
+      },
+      // Records written before the mode existed hold none: they were all "sober".
+      {
+        name: 'tracking_mode',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        fallback: 'sober',
+        words: 'tracking mode',
+      },
+      { name: 'sober_date', kind: 'moment', optional: true, nullable: true, words: 'sober date' },
+      created,
+      updated,
+    ],
+  },
+  {
+    member: 'userReasons',
+    table: 'user_reasons',
+    single: false,
+    noun: 'reason',
+    listWords: 'reasons',
+    order: 'id',
+    columns: [id, { name: 'reason', kind: 'words', words: 'text' }, created],
+  },
+  {
+    member: 'journalEntries',
+    table: 'journal_entries',
+    single: false,
+    noun: 'journal entry',
+    listWords: 'journal entries',
+    order: 'timestamp DESC, id DESC',
+    counted: ['journal entry', 'journal entries'],
+    exportKey: 'journalEntries',
+    columns: entryColumns,
+  },
+  {
+    member: 'intentions',
+    table: 'intentions',
+    single: false,
+    noun: 'intention',
+    listWords: 'intentions',
+    order: 'timestamp DESC, id DESC',
+    counted: ['intention', 'intentions'],
+    exportKey: 'intentions',
+    columns: entryColumns,
+  },
+  {
+    member: 'dailyCheckIns',
+    table: 'daily_check_ins',
+    single: false,
+    noun: 'check-in',
+    listWords: 'check-ins',
+    order: 'date DESC',
+    counted: ['check-in', 'check-ins'],
+    exportKey: 'checkIns',
+    columns: [
+      id,
+      { name: 'goal', kind: 'text', words: 'goal' },
+      { name: 'energy', kind: 'text', words: 'energy' },
+      { name: 'tone', kind: 'text', words: 'tone' },
+      { name: 'thankful', kind: 'text', words: 'thanks' },
+      { name: 'date', kind: 'day', words: 'date' },
+      created,
+    ],
+  },
+  {
+    member: 'sosLogs',
+    table: 'sos_logs',
+    single: false,
+    noun: 'SOS record',
+    listWords: 'SOS records',
+    order: 'timestamp DESC',
+    backedUp: ['id', 'timestamp'],
+    exportKey: 'sosLogs',
+    columns: [id, { name: 'timestamp', kind: 'moment', words: 'date' }, created],
+  },
+] as const satisfies readonly RecordKind[];
+
+/** A member of the backup record that holds one kind of the person's records. */
+export type BackupMember = (typeof KINDS)[number]['member'];
+
+export type Kind = RecordKind & { member: BackupMember };
+
+/** Every kind, in the backup record's order. */
+export const RECORD_KINDS: readonly Kind[] = KINDS;
+
+const BY_MEMBER = new Map(RECORD_KINDS.map((kind) => [kind.member, kind]));
+
+export const kindOf = (member: BackupMember): Kind => BY_MEMBER.get(member)!;
+
+/** The tables that hold the person's records (not the encouragements). */
+export const PERSON_TABLES = RECORD_KINDS.map((kind) => kind.table);
+
+/** The CREATE statements of the kinds added after the first layout, with their indexes. */
+export const ADDED_TABLES_SQL = RECORD_KINDS.flatMap((kind) =>
+  kind.schema
+    ? [
+        `CREATE TABLE IF NOT EXISTS ${kind.table} (${kind.schema.columns}\n);`,
+        ...(kind.schema.indexes ?? []),
+      ]
+    : [],
+).join('\n');
+
+/** The columns a backup writes of a kind, in the row's order. */
+export const backedUpColumns = (kind: RecordKind): readonly string[] =>
+  kind.backedUp ?? kind.columns.map((column) => column.name);
+
+/**
+ * Reads what a backup holds of one kind: the current row of a single kind (or null), every
+ * row of a list in the kind's order. A row's members follow the kind's columns; a column
+ * the table lacks (an older layout) stays out.
+ */
+export async function readKind(db: SQLiteDatabase, kind: RecordKind): Promise<unknown> {
+  const columns = backedUpColumns(kind);
+  if (kind.single) {
+    const row = await db.getFirstAsync<Record<string, unknown>>(
+      `SELECT * FROM ${kind.table} ORDER BY id DESC LIMIT 1`,
+    );
+    return row ? inOrder(row, columns) : null;
+  }
+  const rows = await db.getAllAsync<Record<string, unknown>>(
+    `SELECT * FROM ${kind.table}${kind.order ? ` ORDER BY ${kind.order}` : ''}`,
+  );
+  for (let index = 0; index < rows.length; index += 1) rows[index] = inOrder(rows[index], columns);
+  return rows;
+}
+
+function inOrder(
+  row: Record<string, unknown>,
+  columns: readonly string[],
+): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const column of columns) if (column in row) out[column] = row[column];
+  return out;
+}
