@@ -216,25 +216,30 @@ export type BackupMember = (typeof KINDS)[number]['member'];
 
 export type Kind = RecordKind & { member: BackupMember };
 
-/** Every kind, in the backup record's order. */
-export const RECORD_KINDS: readonly Kind[] = KINDS;
+/** What every reader takes from a list of kinds; tests build one with a kind of their own. */
+export function kindsTable(kinds: readonly Kind[]) {
+  const byMember = new Map(kinds.map((kind) => [kind.member, kind]));
+  return {
+    /** Every kind, in the backup record's order. */
+    RECORD_KINDS: kinds,
+    kindOf: (member: BackupMember): Kind => byMember.get(member)!,
+    /** The tables that hold the person's records (not the encouragements). */
+    PERSON_TABLES: kinds.map((kind) => kind.table),
+    /** The CREATE statements of the kinds added after the first layout, with their indexes. */
+    ADDED_TABLES_SQL: kinds
+      .flatMap((kind) =>
+        kind.schema
+          ? [
+              `CREATE TABLE IF NOT EXISTS ${kind.table} (${kind.schema.columns}\n);`,
+              ...(kind.schema.indexes ?? []),
+            ]
+          : [],
+      )
+      .join('\n'),
+  };
+}
 
-const BY_MEMBER = new Map(RECORD_KINDS.map((kind) => [kind.member, kind]));
-
-export const kindOf = (member: BackupMember): Kind => BY_MEMBER.get(member)!;
-
-/** The tables that hold the person's records (not the encouragements). */
-export const PERSON_TABLES = RECORD_KINDS.map((kind) => kind.table);
-
-/** The CREATE statements of the kinds added after the first layout, with their indexes. */
-export const ADDED_TABLES_SQL = RECORD_KINDS.flatMap((kind) =>
-  kind.schema
-    ? [
-        `CREATE TABLE IF NOT EXISTS ${kind.table} (${kind.schema.columns}\n);`,
-        ...(kind.schema.indexes ?? []),
-      ]
-    : [],
-).join('\n');
+export const { RECORD_KINDS, kindOf, PERSON_TABLES, ADDED_TABLES_SQL } = kindsTable(KINDS);
 
 /** The columns a backup writes of a kind, in the row's order. */
 export const backedUpColumns = (kind: RecordKind): readonly string[] =>
