@@ -1,8 +1,24 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 
-// Several builds can be tested side by side on one machine by giving each its own.
-const PORT = Number(process.env.E2E_PORT ?? 8099);
+/**
+ * The port the tests serve the build on: E2E_PORT, or one free at the start of the run.
+ * The workers load this file again; the chosen port goes into the environment they
+ * inherit, so they all find the same one.
+ */
+function testPort(): number {
+  if (!process.env.E2E_PORT) {
+    process.env.E2E_PORT = execFileSync(process.execPath, [
+      path.join(__dirname, 'scripts', 'free-port.js'),
+    ])
+      .toString()
+      .trim();
+  }
+  return Number(process.env.E2E_PORT);
+}
+
+const PORT = testPort();
 const DIST = process.env.E2E_DIST ?? 'dist';
 
 /** The system's Chromium: browser downloads never work on our machines. */
@@ -62,7 +78,9 @@ export default defineConfig({
   webServer: {
     command: `node scripts/serve.js ${DIST} --port ${PORT}`,
     url: `http://localhost:${PORT}/`,
-    reuseExistingServer: !process.env.CI,
+    // A server already on the port was not started by this run and may serve another
+    // build: the run refuses it instead of testing it.
+    reuseExistingServer: false,
     timeout: 30_000,
     stdout: 'ignore',
     stderr: 'pipe',

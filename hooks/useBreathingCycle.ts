@@ -24,6 +24,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export function useBreathingCycle() {
   const [phase, setPhase] = useState<BreathPhase>('inhale');
   const [breathCount, setBreathCount] = useState(0);
+  const [paused, setPaused] = useState(false);
   const [scale] = useState(() => new Animated.Value(CIRCLE_SCALE.small));
 
   const active = useRef(false);
@@ -96,6 +97,7 @@ export function useBreathingCycle() {
     halt();
     setBreathCount(0);
     setPhase('inhale');
+    setPaused(false);
     active.current = true;
     runCycle(cycle.current);
   }, [halt, runCycle]);
@@ -104,12 +106,42 @@ export function useBreathingCycle() {
     halt();
     setBreathCount(0);
     setPhase('inhale');
+    setPaused(false);
   }, [halt]);
+
+  /**
+   * Holds the exercise at rest, keeping the breaths counted so far; the breath under way is
+   * dropped, and a resume begins a new one with the circle small again.
+   */
+  const pauseExercise = useCallback(() => {
+    if (!active.current) return;
+    halt();
+    setPhase('inhale');
+    setPaused(true);
+  }, [halt]);
+
+  const resumeExercise = useCallback(() => {
+    if (active.current) return;
+    halt();
+    setPhase('inhale');
+    setPaused(false);
+    active.current = true;
+    runCycle(cycle.current);
+  }, [halt, runCycle]);
 
   // Removal stops the exercise even when no blur came first.
   useEffect(() => halt, [halt]);
 
-  return { phase, breathCount, scale, startExercise, stopExercise };
+  return {
+    phase,
+    breathCount,
+    scale,
+    paused,
+    startExercise,
+    stopExercise,
+    pauseExercise,
+    resumeExercise,
+  };
 }
 
 export default useBreathingCycle;

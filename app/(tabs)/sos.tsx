@@ -1,10 +1,12 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
+import { BreathingPause } from '@/components/sos/BreathingPause';
+import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import { TabScreen } from '@/components/TabScreen';
 import type { ThemeColors } from '@/constants/Theme';
@@ -18,7 +20,17 @@ import { useSupportPerson } from '@/hooks/useSupportPerson';
 export default function SOSScreen() {
   const styles = useStyles();
   const Colors = usePalette();
-  const { phase, breathCount, scale, startExercise, stopExercise } = useBreathingCycle();
+  const {
+    phase,
+    breathCount,
+    scale,
+    paused,
+    startExercise,
+    stopExercise,
+    pauseExercise,
+    resumeExercise,
+  } = useBreathingCycle();
+  const [barHeight, setBarHeight] = useState(0);
   const { affirmation, loadAffirmation } = useBreathingAffirmation();
   // No error alert over the breathing: without the person the crisis line still shows.
   const { supportPerson, handleCallSupport } = useSupportPerson({ tellLoadFailure: false });
@@ -36,18 +48,21 @@ export default function SOSScreen() {
     <TabScreen
       backgroundColor={Colors.primary}
       contentStyle={styles.content}
-      clearSpace={(bottomInset) => Math.max(40, bottomInset + 20)}
+      clearSpace={(bottomInset) => barHeight + Math.max(40, bottomInset + 20)}
+      overlays={<CrisisBar onHeight={setBarHeight} />}
     >
       <Heading level={1} visuallyHidden>
         SOS
       </Heading>
-      <BreathingGuide phase={phase} breathCount={breathCount} scale={scale} />
+      <BreathingGuide phase={phase} breathCount={breathCount} scale={scale} paused={paused} />
       <View style={styles.reminders}>
         <Text style={styles.reminder}>You are safe. This moment will pass.</Text>
         <Text style={styles.reminder}>You have the strength to get through this.</Text>
       </View>
       <AffirmationCard affirmation={affirmation} />
+      <BreathingPause paused={paused} onPause={pauseExercise} onResume={resumeExercise} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
+      {/* Later sections of the screen follow the calls, in their own order. */}
     </TabScreen>
   );
 }

@@ -1,5 +1,13 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -13,35 +21,54 @@ export const PHASE_TEXTS: Record<BreathPhase, { symbol: string; instruction: str
 };
 
 const CIRCLE_SIZE = 150;
-// The circle grows to 1.4 times its size without taking more room; this keeps it off the text.
-const CIRCLE_MARGIN = (CIRCLE_SIZE * 0.4) / 2 + 20;
+const CIRCLE_GROWTH = 1.4;
+// The room the screen's padding leaves beside the circle at its largest.
+const SIDE_ROOM = 48;
+
+/** The circle's size: 150, or less on a screen too narrow for it at its largest. */
+export function circleSize(windowWidth: number): number {
+  return Math.max(60, Math.min(CIRCLE_SIZE, Math.floor((windowWidth - SIDE_ROOM) / CIRCLE_GROWTH)));
+}
 
 type Props = {
   phase: BreathPhase;
   breathCount: number;
   scale: Animated.Value;
+  /** While paused the instruction is no live region: nothing is announced. */
+  paused?: boolean;
 };
 
 /** The growing and shrinking circle, the instruction for the phase and the breath counter. */
-export function BreathingGuide({ phase, breathCount, scale }: Props) {
+export function BreathingGuide({ phase, breathCount, scale, paused = false }: Props) {
   const styles = useStyles();
   const { symbol, instruction } = PHASE_TEXTS[phase];
+  const size = circleSize(useWindowDimensions().width);
+  // The circle grows to 1.4 times its size without taking more room; this keeps it off the text.
+  const circle = {
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    marginVertical: (size * (CIRCLE_GROWTH - 1)) / 2 + 20,
+  };
 
   // iOS has no live regions: tell VoiceOver about each new instruction itself.
   useEffect(() => {
-    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(instruction);
-  }, [instruction]);
+    if (Platform.OS === 'ios' && !paused) AccessibilityInfo.announceForAccessibility(instruction);
+  }, [instruction, paused]);
 
   return (
     <View style={styles.guide}>
       <Animated.View
         aria-hidden
         importantForAccessibility="no-hide-descendants"
-        style={[styles.circle, { transform: [{ scale }] }]}
+        style={[styles.circle, circle, { transform: [{ scale }] }]}
       >
         <Text style={styles.symbol}>{symbol}</Text>
       </Animated.View>
-      <View aria-live="polite" accessibilityLiveRegion="polite">
+      <View
+        aria-live={paused ? 'off' : 'polite'}
+        accessibilityLiveRegion={paused ? 'none' : 'polite'}
+      >
         <Text style={styles.instruction}>{instruction}</Text>
       </View>
       <Text style={styles.counter}>Breath {breathCount + 1}</Text>
@@ -55,10 +82,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     guide: { alignItems: 'center' },
     circle: {
-      width: CIRCLE_SIZE,
-      height: CIRCLE_SIZE,
-      borderRadius: CIRCLE_SIZE / 2,
-      marginVertical: CIRCLE_MARGIN,
       backgroundColor: Colors.surfaceWash,
       alignItems: 'center',
       justifyContent: 'center',

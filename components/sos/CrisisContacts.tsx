@@ -1,6 +1,7 @@
 import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
+import { useWebHint } from '@/components/WebHint';
 import Fonts from '@/constants/Fonts';
 import type { ThemeColors } from '@/constants/Theme';
 import { themedStyles } from '@/hooks/useThemedStyles';
@@ -12,9 +13,10 @@ type Props = {
   onCallSupport: () => void;
 };
 
-const CRISIS_NUMBER = '988';
+export const CRISIS_NUMBER = '988';
+export const CRISIS_CALL_HINT = 'Calls the Suicide and Crisis Lifeline';
 
-async function openContact(link: string) {
+export async function openContact(link: string) {
   try {
     await Linking.openURL(link);
   } catch {
@@ -32,15 +34,17 @@ function ContactButton({
   onPress: () => void;
 }) {
   const styles = useStyles();
+  const { hintProps, hintText } = useWebHint(hint);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint={hint}
+      {...hintProps}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
       <Text style={styles.buttonText}>{label}</Text>
+      {hintText}
     </Pressable>
   );
 }
@@ -55,7 +59,7 @@ export function CrisisContacts({ supportName, onCallSupport }: Props) {
       </Heading>
       <ContactButton
         label={`Call ${CRISIS_NUMBER}`}
-        hint="Calls the Suicide and Crisis Lifeline"
+        hint={CRISIS_CALL_HINT}
         onPress={() => void openContact(`tel:${CRISIS_NUMBER}`)}
       />
       <ContactButton

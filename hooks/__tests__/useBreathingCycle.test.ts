@@ -162,4 +162,58 @@ describe('useBreathingCycle', () => {
     expect(jest.getTimerCount()).toBe(0);
     expect(runs.filter((r) => !r.ended)).toHaveLength(0);
   });
+
+  describe('pause and resume', () => {
+    it('a pause mid-hold holds still with the count kept; a resume begins a new breath', async () => {
+      const { result } = startedCycle();
+      await advance(27000);
+      expect([result.current.phase, result.current.breathCount]).toEqual(['hold', 1]);
+      act(() => result.current.pauseExercise());
+      expect(result.current.paused).toBe(true);
+      expect(jest.getTimerCount()).toBe(0);
+      expect(runs.filter((r) => !r.ended)).toHaveLength(0);
+      // Nothing moves while paused, however long it lasts.
+      expect(await readAt(result, [0, 60000])).toEqual([
+        [0, 'inhale', 1],
+        [60000, 'inhale', 1],
+      ]);
+      act(() => result.current.resumeExercise());
+      expect(result.current.paused).toBe(false);
+      const resumed = ONE_BREATH.map(([ms, phase, count]): [number, string, number] => [
+        ms,
+        phase,
+        count + 1,
+      ]);
+      expect(
+        await readAt(
+          result,
+          resumed.map(([ms]) => ms),
+        ),
+      ).toEqual(resumed);
+      expect(runs.filter((r) => !r.ended)).toHaveLength(1);
+    });
+
+    it.each([
+      ['a pause before any start', ['pause'], false, 0],
+      ['a second pause', ['start', 'pause', 'pause'], true, 0],
+      ['a resume while running', ['start', 'resume'], false, 1],
+      ['a stop while paused', ['start', 'pause', 'stop'], false, 0],
+      ['a start while paused', ['start', 'pause', 'start'], false, 1],
+    ] as const)('%s', (_label, steps, paused, liveAnimations) => {
+      const { result } = renderHook(() => useBreathingCycle());
+      for (const step of steps) {
+        act(() => {
+          const hook = result.current;
+          ({
+            start: hook.startExercise,
+            pause: hook.pauseExercise,
+            resume: hook.resumeExercise,
+            stop: hook.stopExercise,
+          })[step]();
+        });
+      }
+      expect(result.current.paused).toBe(paused);
+      expect(runs.filter((r) => !r.ended)).toHaveLength(liveAnimations);
+    });
+  });
 });

@@ -1,5 +1,5 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
-import { Alert } from 'react-native';
+import { fireEvent, screen, within } from 'expo-router/testing-library';
+import { Alert, Linking } from 'react-native';
 
 import { database } from '@/services/database';
 
@@ -24,7 +24,8 @@ it('offers the support person, who is called only after the question', async () 
   fireEvent.press(tab('SOS'));
   await advance(0);
   expect(screen.getByRole('heading', { name: 'Need to talk to someone now?' })).toBeVisible();
-  expect(screen.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  // The crisis line twice: under the heading, and in the bar kept in view above the tabs.
+  expect(screen.getAllByRole('button', { name: 'Call 988' })).toHaveLength(2);
   expect(screen.getByRole('button', { name: 'Text 988' })).toBeVisible();
 
   fireEvent.press(screen.getByRole('button', { name: 'Call Ann' }));
@@ -41,7 +42,17 @@ it('shows the crisis line without an error when the support person cannot be rea
   jest.spyOn(database, 'getSupportPerson').mockRejectedValue(new Error('disk I/O error'));
   fireEvent.press(tab('SOS'));
   await advance(0);
-  expect(screen.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  expect(screen.getAllByRole('button', { name: 'Call 988' })).toHaveLength(2);
   expect(screen.queryByRole('button', { name: /^Call Ann/ })).toBeNull();
   expect(alert).not.toHaveBeenCalled();
+});
+
+it('keeps the crisis line in a bar of its own, which calls it at once', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  await openSos();
+  fireEvent.press(tab('SOS'));
+  await advance(0);
+  const bar = screen.getByLabelText('Help now');
+  fireEvent.press(within(bar).getByRole('button', { name: 'Call 988' }));
+  expect(openURL).toHaveBeenCalledWith('tel:988');
 });

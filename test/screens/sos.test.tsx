@@ -93,3 +93,50 @@ it('runs the breathing exercise on every visit, afresh each time, and stores not
   expect(snapshot().rows.sos_logs).toEqual([]);
   expect(await AsyncStorage.getAllKeys()).toEqual(keysBefore);
 });
+
+it('pauses the breathing, quiet and still, and resumes it with a new breath', async () => {
+  playAnimationsOnFakeClock();
+  await launchApp('/', {
+    stored: { hasCompletedOnboarding: 'true' },
+    init: database.init.bind(database),
+  });
+  await advance(1500);
+  fireEvent.press(tab('SOS'));
+  await advance(26000);
+  expect(shows('Hold...')).toBe(true);
+  // The live region around the instruction: polite while running, silent while paused.
+  const liveness = () => {
+    let node = screen.getByText(/^(Breathe in slowly|Hold|Breathe out slowly)\.\.\.$/).parent;
+    while (node && node.props['aria-live'] === undefined) node = node.parent;
+    return node?.props['aria-live'];
+  };
+  expect(liveness()).toBe('polite');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pause breathing' }));
+  expect(screen.getByRole('button', { name: 'Resume breathing' })).toBeVisible();
+  expect(liveness()).toBe('off');
+  expect(await readAt([0, 60000])).toEqual([
+    [0, 'Breathe in slowly...', 'Breath 2'],
+    [60000, 'Breathe in slowly...', 'Breath 2'],
+  ]);
+
+  fireEvent.press(screen.getByRole('button', { name: 'Resume breathing' }));
+  expect(screen.getByRole('button', { name: 'Pause breathing' })).toBeVisible();
+  expect(liveness()).toBe('polite');
+  expect(await readAt([0, 4000, 11000, 19000])).toEqual([
+    [0, 'Breathe in slowly...', 'Breath 2'],
+    [4000, 'Hold...', 'Breath 2'],
+    [11000, 'Breathe out slowly...', 'Breath 2'],
+    [19000, 'Breathe out slowly...', 'Breath 3'],
+  ]);
+
+  // Leaving while paused and coming back starts afresh, running.
+  fireEvent.press(screen.getByRole('button', { name: 'Pause breathing' }));
+  fireEvent.press(tab('Home'));
+  fireEvent.press(tab('SOS'));
+  expect(screen.getByRole('button', { name: 'Pause breathing' })).toBeVisible();
+  expect(await readAt([0, 4000])).toEqual([
+    [0, 'Breathe in slowly...', 'Breath 1'],
+    [4000, 'Hold...', 'Breath 1'],
+  ]);
+});
