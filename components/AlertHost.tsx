@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import {
@@ -24,6 +25,7 @@ export function AlertHost() {
 function AlertDialog({ request }: { request: AlertRequest }) {
   const styles = useStyles();
   const firstButton = useRef<View>(null);
+  const messageId = `alert-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
 
   useEffect(() => {
     firstButton.current?.focus?.();
@@ -64,16 +66,23 @@ function AlertDialog({ request }: { request: AlertRequest }) {
 
   return (
     // On the web the modal is a layer of its own above everything (other modals too, since
-    // it opens after them), wrapped in a dialog element that needs the alert's name too.
+    // it opens after them): that layer is the alert dialog, named by the title and
+    // described by the message, so the message is read with the button focus lands on.
     <DialogModal
       transparent
       animationType="fade"
       visible
       onRequestClose={onRequestClose}
+      alertDescribedBy={request.message ? messageId : ''}
       {...(Platform.OS === 'web' ? { 'aria-label': request.title } : {})}
     >
       <View style={styles.backdrop}>
-        <View role="alertdialog" aria-modal aria-label={request.title} style={styles.card}>
+        <View
+          {...(Platform.OS === 'web'
+            ? {}
+            : { role: 'alertdialog' as const, 'aria-modal': true, 'aria-label': request.title })}
+          style={styles.card}
+        >
           <Text role="heading" aria-level={2} style={styles.title}>
             {request.title}
           </Text>
@@ -84,10 +93,14 @@ function AlertDialog({ request }: { request: AlertRequest }) {
             <ScrollView
               style={styles.messageScroll}
               focusable={messageScrolls}
+              role={messageScrolls ? 'region' : undefined}
+              aria-label={messageScrolls ? 'Message' : undefined}
               onLayout={(event) => setMessageBox(event.nativeEvent.layout.height)}
               onContentSizeChange={(_, height) => setMessageContent(height)}
             >
-              <Text style={styles.message}>{request.message}</Text>
+              <Text id={messageId} style={styles.message}>
+                {request.message}
+              </Text>
             </ScrollView>
           ) : null}
           <View style={[styles.buttons, stacked && styles.buttonsStacked]}>
@@ -160,7 +173,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     buttons: {
       flexShrink: 0,
-      flexDirection: 'row',
+      ...WRAPPING_ROW,
       marginTop: 20,
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: Colors.border,
@@ -174,7 +187,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: Colors.border,
     },
-    buttonInRow: { flex: 1, borderTopWidth: 0 },
+    buttonInRow: { ...WRAPPING_ITEM, borderTopWidth: 0 },
     pressed: { backgroundColor: Colors.background },
     buttonText: { ...Fonts.caption, color: Colors.text },
     cancelText: { fontWeight: '600' },

@@ -3,7 +3,28 @@ import { Modal, Platform } from 'react-native';
 
 import { useReducedMotion } from '@/hooks/useReducedMotion';
 
-type Props = ComponentProps<typeof Modal>;
+type Props = ComponentProps<typeof Modal> & {
+  /**
+   * In the browser the window is an alert dialog, described by the element with this id
+   * (its message), or by nothing when the id is empty.
+   */
+  alertDescribedBy?: string;
+};
+
+// The portals of the windows open now; while there is one, the page behind them (the
+// screens and the tab bar) is inert and out of the accessibility tree.
+const openLayers = new Set<HTMLElement>();
+
+function shelterBackground(doc: Document) {
+  for (const child of [...doc.body.children]) {
+    if (!(child instanceof HTMLElement) || openLayers.has(child)) continue;
+    if (child.tagName === 'SCRIPT' || child.tagName === 'STYLE') continue;
+    const behind = openLayers.size > 0;
+    if (child.inert !== behind) child.inert = behind;
+    if (behind) child.setAttribute('aria-hidden', 'true');
+    else child.removeAttribute('aria-hidden');
+  }
+}
 
 /**
  * The modal layer every window of the app uses. It shows at once when the device asks for
@@ -12,7 +33,7 @@ type Props = ComponentProps<typeof Modal>;
  * layer keeps its modal flag while it gives up its dialog role, which leaves a flag
  * without a role.
  */
-export function DialogModal({ animationType = 'fade', visible, ...rest }: Props) {
+export function DialogModal({ animationType = 'fade', visible, alertDescribedBy, ...rest }: Props) {
   const reduced = useReducedMotion();
   const layer = useRef<HTMLElement | null>(null);
 
@@ -29,14 +50,22 @@ export function DialogModal({ animationType = 'fade', visible, ...rest }: Props)
     }
     // A layer has no role while it opens too (until its animation ends); it is covered
     // when another layer holds the dialog role meanwhile.
+    const asAlert = alertDescribedBy !== undefined;
     const settle = () => {
-      const onTop = node.getAttribute('role') === 'dialog';
+      // An alert's layer is the one alert dialog: the dialog role it is given becomes that.
+      if (asAlert && node.getAttribute('role') === 'dialog') {
+        node.setAttribute('role', 'alertdialog');
+        return;
+      }
+      if (alertDescribedBy) node.setAttribute('aria-describedby', alertDescribedBy);
+      const role = node.getAttribute('role');
+      const onTop = role === 'dialog' || role === 'alertdialog';
       if (!onTop && node.hasAttribute('aria-modal')) node.removeAttribute('aria-modal');
       if (onTop && node.getAttribute('aria-modal') !== 'true')
         node.setAttribute('aria-modal', 'true');
       const covered =
         !onTop &&
-        [...node.ownerDocument.querySelectorAll('[role="dialog"]')].some(
+        [...node.ownerDocument.querySelectorAll('[role="dialog"], [role="alertdialog"]')].some(
           (other) => other !== node && !portal.contains(other),
         );
       if (portal.inert !== covered) portal.inert = covered;
@@ -46,8 +75,15 @@ export function DialogModal({ animationType = 'fade', visible, ...rest }: Props)
     settle();
     const observer = new MutationObserver(settle);
     observer.observe(node, { attributes: true, attributeFilter: ['role', 'aria-modal'] });
-    return () => observer.disconnect();
-  }, [visible]);
+    openLayers.add(portal);
+    shelterBackground(node.ownerDocument);
+    const doc = node.ownerDocument;
+    return () => {
+      observer.disconnect();
+      openLayers.delete(portal);
+      shelterBackground(doc);
+    };
+  }, [visible, alertDescribedBy]);
 
   return (
     <Modal

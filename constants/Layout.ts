@@ -1,2 +1,9 @@
 /** The tab bar's height above the bottom safe-area inset; tab screens keep clear of it. */
 export const TAB_BAR_HEIGHT = 90;
+
+/**
+ * Controls side by side that go one above the other when their labels do not fit in one
+ * line beside each other: each starts at its label's width and the row shares out the rest.
+ */
+export const WRAPPING_ROW = { flexDirection: 'row', flexWrap: 'wrap' } as const;
+export const WRAPPING_ITEM = { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' } as const;

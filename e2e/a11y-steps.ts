@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { backupRecord, returningFromBackup, supportPersonRow } from './helpers';
+import { backupRecord, button, returningFromBackup, supportPersonRow, visible } from './helpers';
 
 // Steps the accessibility specs share.
 
@@ -31,4 +31,88 @@ export async function homeOfKnownUser(page: Page) {
   await asKnownUser(page);
   await page.goto('/');
   await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+}
+
+const dialog = (page: Page) =>
+  visible(page.locator('[role="dialog"], [role="alertdialog"]')).last();
+
+export type Audit = (state: string) => Promise<void>;
+
+/** Every screen and window of a returning user, each handed to `audit` once it shows. */
+export async function walkKnownUser(page: Page, audit: Audit) {
+  await page.goto('/');
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await audit('Home');
+  await openTab(page, 'SOS');
+  await expect(button(page, 'Call Ann')).toBeVisible();
+  await audit('SOS');
+  await openTab(page, 'Support');
+  await audit('Support');
+  await button(page, 'Call Ann').click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('the call confirmation');
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+  await openTab(page, 'Sobriety');
+  await audit('Sobriety');
+  await button(page, 'Start Tracking').click();
+  await expect(visible(page.getByRole('radio')).first()).toBeVisible();
+  await audit('the tracking options');
+  await visible(page.getByRole('radio', { name: '🌟 Track my days sober' })).click();
+  const days = page.getByLabel('Days', { exact: true });
+  await days.fill('7');
+  await audit('the tracking panel');
+  await button(page, 'Save').click();
+  await expect(page.getByRole('alertdialog', { name: 'Success' })).toBeVisible();
+  await audit('the success alert over the milestone window');
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await expect(button(page, 'Continue Journey')).toBeVisible();
+  await audit('the milestone window');
+  await button(page, 'Continue Journey').click();
+  await expect(button(page, 'Continue Journey')).toHaveCount(0);
+
+  await openTab(page, 'Settings');
+  await audit('Settings');
+  await button(page, /^Edit Name/).click();
+  await expect(page.getByLabel('Name', { exact: true })).toBeVisible();
+  await audit('the name form');
+  await button(page, 'Cancel').click();
+  await button(page, /^Edit Support Person/).click();
+  await expect(page.getByLabel('Phone Number', { exact: true })).toBeVisible();
+  await audit('the support person form');
+  await button(page, 'Cancel').click();
+  await button(page, /^Reset Onboarding/).click();
+  await expect(dialog(page)).toBeVisible();
+  await audit('a confirmation');
+  await page.keyboard.press('Escape');
+
+  for (const [path, name] of [
+    ['/checkin', 'the check-in'],
+    ['/journal', 'the journal'],
+    ['/intention', 'the intention'],
+    ['/progress', 'the progress screen'],
+    ['/no-such-screen', 'the not-found screen'],
+    ['/modal', 'the modal'],
+  ] as const) {
+    await page.goto(path);
+    await expect(page.getByRole('main')).toBeVisible();
+    await audit(name);
+  }
+}
+
+/** The first run: onboarding's name step, then the Support tab with no one set. */
+export async function walkNewUser(page: Page, audit: Audit) {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect.poll(() => new URL(page.url()).pathname).toBe('/onboarding/name');
+  await audit('the name step');
+  await page.goto('/onboarding/reasons');
+  await audit('the reasons step');
+  await page.goto('/onboarding/support');
+  await audit('the support step');
+  await page.goto('/onboarding/sobriety');
+  await audit('the sobriety step');
+  await page.goto('/onboarding/complete');
+  await audit('the closing step');
 }

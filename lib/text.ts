@@ -52,3 +52,11 @@ export function withStorableTexts<T>(value: T): T {
   }
   return value;
 }
+
+/**
+ * The text with a break opportunity after each "/", "." and "-" inside it (a zero-width
+ * space), so a long address or number wraps at its own separators and nowhere else.
+ */
+export function breakableAtSeparators(text: string): string {
+  return text.replace(/([/.\-])(?=[^\s/.\-])/g, '$1\u200B');
+}

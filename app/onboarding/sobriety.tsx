@@ -117,7 +117,11 @@ export default function SobrietyStep() {
       </StepText>
       <StepText kind="lead">This can be a powerful motivator on your journey.</StepText>
 
-      <View accessibilityRole="radiogroup" style={styles.options}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Sobriety tracking"
+        style={styles.options}
+      >
         {TRACKING_CARDS.map((card) => (
           <SelectableOption
             key={card.mode}
@@ -165,8 +169,16 @@ export default function SobrietyStep() {
 const styles = StyleSheet.create({
   options: { marginTop: 16 },
   detailLine: { textAlign: 'left' },
-  timeRow: { flexDirection: 'row', marginHorizontal: -6 },
-  timeColumn: { flex: 1, marginHorizontal: 6 },
+  // The fields share a line while each keeps room for its label; else they wrap, whole.
+  timeRow: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
+  timeColumn: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 80,
+    marginHorizontal: 6,
+    justifyContent: 'flex-end',
+  },
   timeLabel: { textAlign: 'center' },
   timeInput: { textAlign: 'center', paddingHorizontal: 8 },
 });

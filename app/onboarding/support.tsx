@@ -71,7 +71,11 @@ export default function SupportStep() {
         Would you like to add a support person or sponsor you can reach out to in case of emergency?
       </StepText>
 
-      <View accessibilityRole="radiogroup" style={styles.options}>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Support person"
+        style={styles.options}
+      >
         <SelectableOption
           accessibilityRole="radio"
           title="Yes, add a support person"

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
@@ -53,18 +54,26 @@ export default OptionRow;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 10 },
+    row: { ...WRAPPING_ROW, gap: 10 },
     option: {
-      flex: 1,
+      ...WRAPPING_ITEM,
       alignItems: 'center',
-      paddingVertical: 14,
+      paddingVertical: 15,
+      paddingHorizontal: 9,
       borderRadius: 12,
-      borderWidth: 2,
-      // no visible border until chosen; the width stays so the label does not move
+      // No visible border until chosen (it takes the card's colour). Under forced colours
+      // every border is drawn, so the chosen one is thicker, not only of another colour.
+      borderWidth: 1,
       borderColor: Colors.surface,
       backgroundColor: Colors.surface,
     },
-    chosen: { borderColor: Colors.primary, backgroundColor: Colors.primaryWash },
+    chosen: {
+      borderWidth: 3,
+      paddingVertical: 13,
+      paddingHorizontal: 7,
+      borderColor: Colors.primary,
+      backgroundColor: Colors.primaryWash,
+    },
     pressed: { opacity: 0.8 },
     label: { ...Fonts.caption, color: Colors.text, fontWeight: '500' },
     chosenLabel: { color: Colors.primary, fontWeight: '600' },

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
@@ -18,12 +19,10 @@ export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonP
   const styles = useStyles();
   const saveDisabled = blank || busy;
   const title = busy ? 'Saving...' : saveTitle;
-  // Too narrow for both side by side (a small window, a large zoom or large text): one
-  // above the other, each as wide as the panel, so the titles keep their size.
-  const { width, fontScale } = useWindowDimensions();
-  const stacked = width / fontScale < STACK_BELOW;
+  // Too narrow for both labels side by side (a small window, a large zoom or large text):
+  // one above the other, each as wide as the panel, so the titles keep their size.
   return (
-    <View style={[styles.row, stacked && styles.stacked]}>
+    <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Cancel"
@@ -47,13 +46,7 @@ export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonP
           pressed && styles.pressed,
         ]}
       >
-        <Text
-          style={styles.saveText}
-          numberOfLines={stacked ? undefined : 1}
-          adjustsFontSizeToFit={!stacked}
-        >
-          {title}
-        </Text>
+        <Text style={styles.saveText}>{title}</Text>
       </Pressable>
     </View>
   );
@@ -61,12 +54,9 @@ export function ButtonPair({ saveTitle, blank, busy, onCancel, onSave }: ButtonP
 
 export default ButtonPair;
 
-const STACK_BELOW = 300;
-
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 10, marginTop: 12 },
-    stacked: { flexDirection: 'column' },
+    row: { ...WRAPPING_ROW, gap: 10, marginTop: 12 },
     button: {
       borderRadius: 12,
       paddingVertical: 12,
@@ -75,16 +65,16 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       justifyContent: 'center',
     },
     cancel: {
-      flex: 1,
+      ...WRAPPING_ITEM,
       backgroundColor: Colors.surface,
       borderWidth: 1,
       borderColor: Colors.border,
     },
-    save: { flex: 1.6, backgroundColor: Colors.primary },
+    save: { ...WRAPPING_ITEM, flexGrow: 1.6, backgroundColor: Colors.primary },
     saveBlank: { backgroundColor: Colors.textLight },
     pressed: { opacity: 0.8 },
     cancelText: { ...Fonts.button, color: Colors.text },
     // Light text on the primary colour needs large type to stay readable.
-    saveText: { ...Fonts.headline, color: Colors.surface },
+    saveText: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
   }),
 );

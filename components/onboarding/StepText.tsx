@@ -3,6 +3,7 @@ import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
 export type StepTextKind = 'title' | 'lead' | 'section' | 'label' | 'hint' | 'note';
@@ -17,8 +18,14 @@ export interface StepTextProps {
 export function StepText({ kind, children, style }: StepTextProps) {
   const styles = useStyles();
   const heading = kind === 'title' || kind === 'section';
+  // On a narrow screen the title takes the next size down, so its longest word fits a line.
+  const narrowTitle = useNarrowScreen() && kind === 'title';
   return (
-    <Text role={heading ? 'heading' : undefined} style={[styles[kind], style]}>
+    <Text
+      role={heading ? 'heading' : undefined}
+      aria-level={heading ? (kind === 'title' ? 1 : 2) : undefined}
+      style={[styles[kind], narrowTitle && styles.narrowTitle, style]}
+    >
       {children}
     </Text>
   );
@@ -29,6 +36,7 @@ export default StepText;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     title: { ...Fonts.largeTitle, color: Colors.text, textAlign: 'center', marginBottom: 12 },
+    narrowTitle: { fontSize: Fonts.title.fontSize, lineHeight: Fonts.title.lineHeight },
     lead: { ...Fonts.body, color: Colors.textSecondary, textAlign: 'center', marginBottom: 12 },
     section: { ...Fonts.headline, color: Colors.text, marginTop: 16, marginBottom: 16 },
     label: { ...Fonts.headline, color: Colors.text, marginBottom: 10 },

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
 // Destructive rows: a light red card. The text reds are darker than the usual pair so
@@ -44,6 +45,7 @@ export function SettingRow({
   checked,
 }: SettingRowProps) {
   const styles = useStyles();
+  const narrow = useNarrowScreen();
   const ignoresTaps = disabled || inactive;
   return (
     <Pressable
@@ -56,13 +58,22 @@ export function SettingRow({
       onPress={onPress}
       style={({ pressed }) => [
         styles.row,
+        narrow && styles.narrowRow,
         destructive && styles.destructive,
         disabled && styles.disabled,
         pressed && !ignoresTaps && styles.pressed,
       ]}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, destructive && styles.destructiveTitle]}>{title}</Text>
+        <Text
+          style={[
+            styles.title,
+            narrow && styles.narrowTitle,
+            destructive && styles.destructiveTitle,
+          ]}
+        >
+          {title}
+        </Text>
         {subtitle ? (
           <Text style={[styles.subtitle, destructive && styles.destructiveSubtitle]}>
             {subtitle}
@@ -78,8 +89,10 @@ export default SettingRow;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
+    // The trailing mark goes below the texts when the longest word leaves it no room.
     row: {
       flexDirection: 'row',
+      flexWrap: 'wrap',
       alignItems: 'center',
       width: '100%',
       minHeight: 64,
@@ -97,8 +110,10 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     disabled: { opacity: 0.5, backgroundColor: DISABLED_BACKGROUND },
     pressed: { opacity: 0.7 },
-    texts: { flex: 1, marginRight: 12 },
+    narrowRow: { paddingHorizontal: 10 },
+    texts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 'auto', marginRight: 12 },
     title: { ...Fonts.body, fontWeight: '600', color: Colors.text },
+    narrowTitle: { fontSize: 17, lineHeight: 22 },
     subtitle: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 2 },
     destructiveTitle: { color: DESTRUCTIVE_COLORS.title },
     destructiveSubtitle: { color: DESTRUCTIVE_COLORS.subtitle },

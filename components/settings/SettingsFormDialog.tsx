@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, View } fro
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
@@ -97,9 +98,9 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       padding: 20,
     },
     title: { ...Fonts.headline, color: Colors.text, marginBottom: 16 },
-    buttons: { flexDirection: 'row', marginTop: 8 },
+    buttons: { ...WRAPPING_ROW, gap: 12, marginTop: 8 },
     button: {
-      flex: 1,
+      ...WRAPPING_ITEM,
       minHeight: 48,
       borderRadius: 12,
       alignItems: 'center',
@@ -107,7 +108,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       paddingHorizontal: 12,
     },
     cancel: {
-      marginRight: 12,
       borderWidth: 1,
       borderColor: Colors.border,
       backgroundColor: Colors.background,

@@ -42,8 +42,9 @@ export default TimeEntryFields;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', gap: 12, marginTop: 20 },
-    field: { flex: 1 },
+    // The fields share a line while each keeps room for its label; else they wrap, whole.
+    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 20 },
+    field: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 80, justifyContent: 'flex-end' },
     label: { ...Fonts.caption, color: Colors.text, textAlign: 'center', marginBottom: 6 },
     input: {
       ...Fonts.headline,

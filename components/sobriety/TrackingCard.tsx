@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import { formatSobrietyTime, getEncouragementMessage, trackingModeOf } from '@/lib/sobriety';
@@ -92,7 +93,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       textAlign: 'center',
       marginTop: 16,
     },
-    buttons: { flexDirection: 'row', gap: 12, marginTop: 24, alignSelf: 'stretch' },
-    button: { flex: 1 },
+    buttons: { ...WRAPPING_ROW, gap: 12, marginTop: 24, alignSelf: 'stretch' },
+    button: WRAPPING_ITEM,
   }),
 );

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import type { TimeEntry } from '@/hooks/useSobrietyTracking';
@@ -117,7 +118,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       padding: 14,
       marginTop: 20,
     },
-    footer: { flexDirection: 'row', gap: 12 },
-    footerButton: { flex: 1 },
+    footer: { ...WRAPPING_ROW, gap: 12 },
+    footerButton: WRAPPING_ITEM,
   }),
 );

@@ -11,6 +11,7 @@ import {
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
+import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
@@ -158,8 +159,14 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       paddingVertical: 12,
     },
     note: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 16 },
-    buttons: { flexDirection: 'row', gap: 12, marginTop: 24 },
-    button: { flex: 1, borderRadius: 12, paddingVertical: 14, alignItems: 'center' },
+    buttons: { ...WRAPPING_ROW, gap: 12, marginTop: 24 },
+    button: {
+      ...WRAPPING_ITEM,
+      paddingHorizontal: 12,
+      borderRadius: 12,
+      paddingVertical: 14,
+      alignItems: 'center',
+    },
     cancel: { backgroundColor: Colors.background, borderWidth: 1, borderColor: Colors.border },
     save: { backgroundColor: Colors.primary },
     dimmed: { opacity: 0.7 },

@@ -4,6 +4,7 @@ import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import type { Helpline } from '@/lib/helplines';
+import { breakableAtSeparators } from '@/lib/text';
 
 import { useCardStyles } from './cardStyles';
 
@@ -15,7 +16,7 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
   const body = (
     <>
       <Text style={cardStyles.name}>{name}</Text>
-      <Text style={styles.contact}>{contact}</Text>
+      <Text style={styles.contact}>{breakableAtSeparators(contact)}</Text>
       <Text style={cardStyles.description}>{description}</Text>
     </>
   );

@@ -4,6 +4,7 @@ import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import { shortLink, type ResourceCard as Resource } from '@/lib/helplines';
+import { breakableAtSeparators } from '@/lib/text';
 
 import { useCardStyles } from './cardStyles';
 
@@ -24,7 +25,7 @@ export function ResourceCard({ resource }: { resource: Resource }) {
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >
       <Text style={cardStyles.name}>{name}</Text>
-      <Text style={styles.link}>{shortLink(url)}</Text>
+      <Text style={styles.link}>{breakableAtSeparators(shortLink(url))}</Text>
       <Text style={cardStyles.description}>{description}</Text>
     </Pressable>
   );

@@ -2,17 +2,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { themedStyles } from '@/hooks/useThemedStyles';
+import { breakableAtSeparators } from '@/lib/text';
 
 type Props = { name: string; phone: string; onCall: () => void };
 
 /** The support person, with the one-tap call. */
 export function SupportPersonCard({ name, phone, onCall }: Props) {
   const styles = useStyles();
+  const narrow = useNarrowScreen();
   return (
-    <View style={styles.card}>
+    <View style={[styles.card, narrow && styles.narrowCard]}>
       <Text style={styles.name}>{name}</Text>
-      <Text style={styles.phone}>{phone}</Text>
+      <Text style={styles.phone}>{breakableAtSeparators(phone)}</Text>
       <Text style={styles.text}>
         Reach out when you need support. You&apos;re not alone in this journey.
       </Text>
@@ -42,6 +45,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderColor: Colors.border,
       padding: 24,
     },
+    narrowCard: { padding: 14 },
     name: { ...Fonts.title, color: Colors.text },
     phone: { ...Fonts.body, color: Colors.primary, marginTop: 4 },
     text: { ...Fonts.caption, color: Colors.textSecondary, marginTop: 12, marginBottom: 20 },

@@ -1,4 +1,10 @@
-import { filterEntries, storableText, truncateText, withStorableTexts } from '../text';
+import {
+  breakableAtSeparators,
+  filterEntries,
+  storableText,
+  truncateText,
+  withStorableTexts,
+} from '../text';
 
 describe('truncateText', () => {
   const ofLength = (n: number) => 'abcdefghij'.repeat(20).slice(0, n);
@@ -77,5 +83,17 @@ describe('storableText', () => {
         { name: 'a\u0000b', nested: ['c\u0000'], count: 2 },
       ]),
     ).toEqual(['xy', 7, null, true, date, { name: 'ab', nested: ['c'], count: 2 }]);
+  });
+});
+
+describe('breakableAtSeparators', () => {
+  it.each([
+    ['na.org/meetingsearch', 'na.\u200Borg/\u200Bmeetingsearch'],
+    ['1-800-662-4357', '1-\u200B800-\u200B662-\u200B4357'],
+    ['0123456789', '0123456789'],
+    ['ends with a dot.', 'ends with a dot.'],
+    ['a - b', 'a - b'],
+  ])('%s', (text, expected) => {
+    expect(breakableAtSeparators(text)).toBe(expected);
   });
 });

@@ -279,8 +279,13 @@ describe('helplines and directories', () => {
     expect(cards).toHaveLength(16);
     for (const { name, url } of cards) {
       expect(url).toMatch(/^https:\/\/[a-z0-9.-]+\.(org|gov)\//);
-      // the card shows its link without the scheme
-      expect(screen.getByText(url.replace('https://', '').replace(/\/$/, ''))).toBeVisible();
+      // the card shows its link without the scheme, breakable only at its separators
+      const withoutBreaks = (text: string) => text.replace(/\u200B/g, '');
+      expect(
+        screen.getByText(url.replace('https://', '').replace(/\/$/, ''), {
+          normalizer: withoutBreaks,
+        }),
+      ).toBeVisible();
       fireEvent.press(screen.getByRole('link', { name: `Open the ${name} website` }));
       expect(openURL).toHaveBeenLastCalledWith(url);
     }
