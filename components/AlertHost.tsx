@@ -64,6 +64,14 @@ function AlertDialog({ request }: { request: AlertRequest }) {
   const [messageContent, setMessageContent] = useState(0);
   const messageScrolls = messageContent > messageBox + 1;
 
+  // A message that shows whole is no stop of the focus in the browser, not even the one the
+  // window's focus trap falls back to: its box keeps no tab index.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined' || messageScrolls) return;
+    const box = document.getElementById(messageId)?.parentElement?.parentElement;
+    box?.removeAttribute('tabindex');
+  });
+
   return (
     // On the web the modal is a layer of its own above everything (other modals too, since
     // it opens after them): that layer is the alert dialog, named by the title and

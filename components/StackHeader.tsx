@@ -5,7 +5,7 @@ import {
   HeaderBackButton,
   HeaderTitle,
 } from 'expo-router/build/react-navigation/elements';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 /**
  * The stack's standard header, marked as the page's banner so that everything on the page
@@ -36,6 +36,7 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
                   {...rest}
                   label={headerBackTitle ?? label}
                   onPress={navigation.goBack}
+                  style={[rest.style, styles.back]}
                 />
               )
             : undefined)
@@ -46,3 +47,8 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
 }
 
 export default StackHeader;
+
+const styles = StyleSheet.create({
+  // A whole touch target, 44 by 44 at the least.
+  back: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
+});

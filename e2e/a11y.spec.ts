@@ -22,11 +22,55 @@ function headingOutline(page: Page) {
       .map((heading) => Number(heading.getAttribute('aria-level') ?? heading.tagName.slice(1)));
     const problems: string[] = [];
     const ones = levels.filter((level) => level === 1).length;
-    if (ones !== 1) problems.push(`headings: ${ones} of level 1`);
+    // Over an open window the screen behind is inert: the window's headings start at 2.
+    const windowOpen = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].some(
+      (layer) => layer.getClientRects().length > 0 && !layer.closest('[inert]'),
+    );
+    if (windowOpen ? ones > 1 : ones !== 1) problems.push(`headings: ${ones} of level 1`);
     levels.forEach((level, at) => {
       if (at > 0 && level > levels[at - 1] + 1)
         problems.push(`headings: ${levels[at - 1]} then ${level}`);
     });
+    return problems;
+  });
+}
+
+/**
+ * What is wrong with the window on top, if one is open: the page behind it must be inert
+ * and hidden from screen readers, it must be one dialog (not one inside another), and an
+ * alert is described by its message.
+ */
+function dialogSemantics(page: Page) {
+  return page.evaluate(() => {
+    const layers = [
+      ...document.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),
+    ].filter((layer) => layer.getClientRects().length > 0 && !layer.closest('[inert]'));
+    const top = layers.at(-1);
+    if (!top) return [];
+    const problems: string[] = [];
+    const name = top.getAttribute('aria-label') ?? '';
+    // An alert is read once: as one alert dialog, neither holding nor held by another.
+    const outer = top.parentElement?.closest('[role="dialog"], [role="alertdialog"]');
+    if (
+      top.querySelector('[role="alertdialog"]') ||
+      (top.querySelector('[role="dialog"]') && top.getAttribute('role') === 'alertdialog')
+    )
+      problems.push(`dialog "${name}": an alert inside it`);
+    if (
+      outer &&
+      (top.getAttribute('role') === 'alertdialog' || outer.getAttribute('role') === 'alertdialog')
+    )
+      problems.push(`dialog "${name}": an alert inside another dialog`);
+    for (const child of document.body.children) {
+      if (child.contains(top) || ['SCRIPT', 'STYLE'].includes(child.tagName)) continue;
+      if (!(child as HTMLElement).inert || child.getAttribute('aria-hidden') !== 'true')
+        problems.push(`dialog "${name}": the page behind it is not inert`);
+    }
+    if (top.getAttribute('role') === 'alertdialog') {
+      const described = top.getAttribute('aria-describedby');
+      const message = described ? document.getElementById(described)?.textContent : null;
+      if (!message?.trim()) problems.push(`alert "${name}": not described by its message`);
+    }
     return problems;
   });
 }
@@ -36,7 +80,11 @@ test.describe('axe in the standard palette', () => {
   const audit = (page: Page) => async (state: string) => {
     const allowed =
       state === 'the modal' ? [...PALETTE_SHORTFALLS, SCAFFOLD_LINK] : PALETTE_SHORTFALLS;
-    findings[state] = [...(await allViolations(page, allowed)), ...(await headingOutline(page))];
+    findings[state] = [
+      ...(await allViolations(page, allowed)),
+      ...(await headingOutline(page)),
+      ...(await dialogSemantics(page)),
+    ];
   };
 
   test('a returning user: only the palette colours fall short', async ({ page }) => {

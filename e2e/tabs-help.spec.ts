@@ -95,7 +95,10 @@ test('Support: add a support person, then the helplines and directories show', a
     '💻 Online/Virtual Meetings',
     '📚 Additional Resources',
   ]) {
-    await expect(visible(page.getByRole('heading', { name: heading }))).toBeVisible();
+    // The leading symbol is drawn, not read: the heading's name is its words.
+    const words = heading.replace(/^\S+\s/, '');
+    await expect(visible(page.getByRole('heading', { name: words, exact: true }))).toBeVisible();
+    await expect(visible(page.getByText(heading.replace('/', '/\u200B')))).toBeVisible();
   }
   for (const helpline of ['SAMHSA National Helpline', 'Crisis Lifeline', 'Veterans Crisis Line']) {
     await expect(button(page, new RegExp(`^Call ${helpline},`))).toBeVisible();

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -29,13 +29,13 @@ const monthOf = (date: string) => MONTHS[Number(date.slice(5, 7)) - 1].slice(0, 
  */
 function monthLabels(firstRow: CalendarCell[]) {
   const labels: { column: number; text: string }[] = [];
-  for (const cell of firstRow) {
+  firstRow.forEach((cell, column) => {
     const sunday = addDays(cell.date, 6);
-    if (cell.date.endsWith('-01')) labels.push({ column: cell.column, text: monthOf(cell.date) });
+    if (cell.date.endsWith('-01')) labels.push({ column, text: monthOf(cell.date) });
     else if (sunday.slice(8) < cell.date.slice(8)) {
-      labels.push({ column: cell.column, text: monthOf(sunday) });
+      labels.push({ column, text: monthOf(sunday) });
     }
-  }
+  });
   if (!labels.length || labels[0].column > 2) {
     labels.unshift({ column: 0, text: monthOf(firstRow[0].date) });
   }
@@ -46,13 +46,17 @@ function monthLabels(firstRow: CalendarCell[]) {
  * The weeks as a grid of day cells. On the web it is one tab stop: arrow keys move the
  * focus between days, Home and End to the ends of a row, Enter or Space chooses a day.
  */
-export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
+export function CalendarGrid({ rows: allRows, today, selected, onSelect }: Props) {
   const styles = useStyles();
   const [focused, setFocused] = useState(selected);
   const cells = useRef(new Map<string, Focusable>());
-  const scroller = useRef<ScrollView>(null);
+  // With large text or a narrow screen the grid keeps its cells' size and shows the latest
+  // weeks that fit, so the weekday letters and this week are always in view.
+  const [room, setRoom] = useState(0);
+  const weeks = room > 0 ? weeksThatFit(room) : CALENDAR_WEEKS;
+  const rows = weeks < CALENDAR_WEEKS ? allRows.map((row) => row.slice(-weeks)) : allRows;
   const first = rows[0][0].date;
-  const lastWeek = rows[0][CALENDAR_WEEKS - 1].date;
+  const lastWeek = rows[0][rows[0].length - 1].date;
 
   // Stable across renders, so a cell draws again only when its own state changes.
   const onKey = useCallback(
@@ -85,20 +89,13 @@ export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
     : selected;
 
   return (
-    // With large text or a zoomed page the weeks may not fit: they scroll sideways then.
-    // The latest weeks matter most, so a scrolling grid starts at its end.
-    <ScrollView
-      ref={scroller}
-      horizontal
-      contentContainerStyle={styles.scroller}
-      onContentSizeChange={() => scroller.current?.scrollToEnd({ animated: false })}
-    >
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
       <View style={styles.frame}>
         <View style={styles.monthRow} aria-hidden>
           {monthLabels(rows[0]).map((label) => (
             <Text
               key={label.column}
-              style={[styles.month, { left: `${(label.column / CALENDAR_WEEKS) * 100}%` }]}
+              style={[styles.month, { left: `${(label.column / rows[0].length) * 100}%` }]}
             >
               {label.text}
             </Text>
@@ -133,7 +130,7 @@ export function CalendarGrid({ rows, today, selected, onSelect }: Props) {
           </View>
         </View>
       </View>
-    </ScrollView>
+    </View>
   );
 }
 
@@ -145,10 +142,15 @@ const WEEKDAY_WIDTH = 18;
 const GAP = 2;
 const SMALLEST_CELL = 24;
 
+/** How many weeks of cells at least 24 wide the given width holds, at least one. */
+export function weeksThatFit(width: number): number {
+  const weeks = Math.floor((width - WEEKDAY_WIDTH + GAP) / (SMALLEST_CELL + GAP));
+  return Math.max(1, Math.min(CALENDAR_WEEKS, weeks));
+}
+
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    scroller: { flexGrow: 1 },
-    frame: { flexGrow: 1, minWidth: WEEKDAY_WIDTH + CALENDAR_WEEKS * (SMALLEST_CELL + GAP) },
+    frame: { flexGrow: 1 },
     monthRow: { height: 22, marginLeft: WEEKDAY_WIDTH, position: 'relative' },
     month: { ...Fonts.caption, color: Colors.text, position: 'absolute', top: 0 },
     body: { flexDirection: 'row' },

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
 type Props = { title: string; subtitle: string; selected: boolean; onPress: () => void };
@@ -9,6 +10,7 @@ type Props = { title: string; subtitle: string; selected: boolean; onPress: () =
 /** One way of tracking, as a card; the chosen one wears the primary colour. */
 export function TrackingOption({ title, subtitle, selected, onPress }: Props) {
   const styles = useStyles();
+  const narrow = useNarrowScreen();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -18,7 +20,12 @@ export function TrackingOption({ title, subtitle, selected, onPress }: Props) {
       // the web needs the checked state as its own attribute
       aria-checked={selected}
       onPress={onPress}
-      style={({ pressed }) => [styles.card, selected && styles.selected, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.card,
+        narrow && styles.narrowCard,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
     >
       <Text style={[styles.title, selected && styles.selectedTitle]}>{title}</Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
@@ -37,6 +44,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderColor: Colors.border,
       padding: 18,
     },
+    narrowCard: { padding: 10 },
     selected: { borderColor: Colors.primary },
     pressed: { opacity: 0.7 },
     title: { ...Fonts.button, color: Colors.text },

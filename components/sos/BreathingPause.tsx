@@ -45,6 +45,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       justifyContent: 'center',
     },
     pressed: { backgroundColor: Colors.surfaceFaint },
-    text: { ...Fonts.caption, fontWeight: '600', color: Colors.surface, textAlign: 'center' },
+    // Bold at button size keeps white on the green readable.
+    text: { ...Fonts.button, fontWeight: '700', color: Colors.surface, textAlign: 'center' },
   }),
 );

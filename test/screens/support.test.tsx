@@ -3,6 +3,7 @@ import { Linking } from 'react-native';
 
 import SupportScreen from '@/app/(tabs)/support';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
+import { breakableAtSeparators } from '@/lib/text';
 import { database } from '@/services/database';
 
 import { clearAlerts, expectAlert, pressAlertButton } from '../helpers/alerts';
@@ -271,7 +272,9 @@ describe('helplines and directories', () => {
       '📚 Additional Resources',
     ]);
     for (const heading of ['🆘 Crisis Support', ...headings]) {
-      expect(screen.getByRole('heading', { name: heading })).toBeVisible();
+      // Read as its words, the leading symbol only drawn; wrapped only at its separators.
+      const words = breakableAtSeparators(heading.replace(/^\S+\s/, ''));
+      expect(screen.getByRole('heading', { name: new RegExp(`${words}$`) })).toBeVisible();
     }
     expect(HELPLINES.map((h) => h.name).filter((n) => screen.queryByText(n))).toHaveLength(4);
 
