@@ -81,7 +81,7 @@ export function TrackingOptionsModal({
             <CloseButton label="Close tracking options" onPress={onClose} />
           </View>
           <ScrollView>
-            <View role="radiogroup" aria-label="Sobriety tracking options" style={styles.options}>
+            <View role="radiogroup" aria-label="Ways of tracking" style={styles.options}>
               {OPTIONS.map((option) => (
                 <TrackingOption
                   key={option.title}
