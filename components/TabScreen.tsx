@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 're
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeColors } from '@/constants/Theme';
-import { TAB_BAR_HEIGHT } from '@/constants/Layout';
+import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 interface TabScreenProps {
@@ -30,7 +30,7 @@ export function TabScreen({
   const styles = useStyles();
   const Colors = usePalette();
   const insets = useSafeAreaInsets();
-  const bottom = TAB_BAR_HEIGHT + insets.bottom + clearSpace(insets.bottom);
+  const bottom = useTabBarHeight().height + insets.bottom + clearSpace(insets.bottom);
   return (
     <View style={[styles.screen, { backgroundColor: backgroundColor ?? Colors.background }]}>
       <View style={[styles.topStrip, { height: insets.top }]} />

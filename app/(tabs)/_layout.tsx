@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router/js-tabs';
 import type { ComponentProps } from 'react';
 import { BottomTabBar } from 'expo-router/build/react-navigation/bottom-tabs';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MainLandmark } from '@/components/MainLandmark';
 import type { ThemeColors } from '@/constants/Theme';
-import { TAB_BAR_HEIGHT } from '@/constants/Layout';
+import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 
 type Glyph = ComponentProps<typeof Ionicons>['name'];
@@ -20,10 +20,8 @@ const TABS: readonly { name: string; title: string; icon: Glyph }[] = [
   { name: 'settings', title: 'Settings', icon: 'settings-outline' },
 ];
 
-// Below these widths of one tab the label takes a smaller size, and then gives way to the
-// icon alone (the tab keeps its name for screen readers).
+// Below this width of one tab the label takes a smaller size.
 const SMALL_LABEL_BELOW = 72;
-const ICON_ONLY_BELOW = 52;
 
 /** The five-tab frame. The bar lies over the bottom of the tab screens, which keep clear of it. */
 export default function TabLayout() {
@@ -32,6 +30,7 @@ export default function TabLayout() {
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const tabWidth = width / TABS.length;
+  const { iconOnly, height } = useTabBarHeight();
   return (
     <Tabs
       screenLayout={({ children }) => <MainLandmark>{children}</MainLandmark>}
@@ -41,15 +40,15 @@ export default function TabLayout() {
         </View>
       )}
       screenOptions={{
-        tabBarShowLabel: tabWidth >= ICON_ONLY_BELOW,
+        tabBarShowLabel: !iconOnly,
         headerShown: false,
         tabBarActiveTintColor: Colors.primary,
         tabBarInactiveTintColor: Colors.textLight,
         tabBarStyle: [
           styles.bar,
           {
-            height: TAB_BAR_HEIGHT + insets.bottom,
-            paddingBottom: Math.max(15, insets.bottom + 5),
+            height: height + insets.bottom,
+            paddingBottom: iconOnly ? insets.bottom : Math.max(15, insets.bottom + 5),
           },
         ],
         tabBarLabelStyle: [styles.label, tabWidth < SMALL_LABEL_BELOW && styles.smallLabel],
@@ -66,6 +65,22 @@ export default function TabLayout() {
             // In the browser the icon's glyph would otherwise be read as part of the name.
             tabBarAccessibilityLabel: Platform.OS === 'web' ? tab.title : undefined,
             tabBarIcon: ({ color, size }) => <Ionicons name={tab.icon} size={size} color={color} />,
+            // In the browser the label draws whole: the bar's own label is cut to one line
+            // with an ellipsis, which a reader's wider letter spacing turns into "Sobrie…".
+            tabBarLabel:
+              Platform.OS === 'web'
+                ? ({ color, children }) => (
+                    <Text
+                      style={[
+                        styles.label,
+                        tabWidth < SMALL_LABEL_BELOW && styles.smallLabel,
+                        { color },
+                      ]}
+                    >
+                      {children}
+                    </Text>
+                  )
+                : undefined,
           }}
         />
       ))}
@@ -99,7 +114,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     // The label keeps its full line: the bar's padding leaves it less room than it needs.
     navigation: { position: 'absolute', left: 0, right: 0, bottom: 0 },
-    label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0 },
+    label: { fontSize: 12, lineHeight: 16, fontWeight: '600', flexShrink: 0, textAlign: 'center' },
     smallLabel: { fontSize: 10, lineHeight: 14 },
     item: { paddingVertical: 5 },
     icon: { marginTop: 5 },

@@ -15,6 +15,7 @@ import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { readFirstPageAhead, useFirstPagesAhead } from '@/hooks/useEntries';
 import { greetingFor, useHome } from '@/hooks/useHome';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { truncateText } from '@/lib/text';
 
 // Room below the last card, so it scrolls clear of the tab bar laid over the screen.
@@ -31,6 +32,7 @@ export default function HomeScreen() {
 
   // The hour is read on every draw; there is no timer.
   const greeting = greetingFor(new Date().getHours(), state.userName);
+  const narrow = useNarrowScreen();
   const intentionLine = state.currentIntention
     ? truncateText(state.currentIntention.content, INTENTION_PREVIEW_LENGTH)
     : 'Set your current intention';
@@ -52,7 +54,7 @@ export default function HomeScreen() {
           />
         }
       >
-        <Text role="heading" style={styles.greeting}>
+        <Text role="heading" style={[styles.greeting, narrow && styles.narrowGreeting]}>
           {greeting}
         </Text>
         <Text style={styles.subtitle}>Welcome Home</Text>
@@ -114,6 +116,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     screen: { flex: 1, backgroundColor: Colors.background },
     content: { paddingHorizontal: 20, paddingTop: 20 },
     greeting: { ...Fonts.largeTitle, color: Colors.text },
+    narrowGreeting: { fontSize: Fonts.title.fontSize, lineHeight: Fonts.title.lineHeight },
     subtitle: { ...Fonts.body, color: Colors.textSecondary, marginTop: 4, marginBottom: 24 },
   }),
 );

@@ -10,11 +10,11 @@ import { SupportPersonCard } from '@/components/settings/SupportPersonCard';
 import { SupportPersonForm } from '@/components/settings/SupportPersonForm';
 import { ToggleSettingItem } from '@/components/settings/ToggleSettingItem';
 import type { ThemeColors } from '@/constants/Theme';
-import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useHighContrastSetting } from '@/hooks/useContrast';
 import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
+import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 
 const CLEAR_SPACE = 60;
 
@@ -22,6 +22,7 @@ export default function SettingsScreen() {
   const styles = useStyles();
   const Colors = usePalette();
   const insets = useSafeAreaInsets();
+  const tabBarHeight = useTabBarHeight().height;
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
   const { highContrast, toggleHighContrast } = useHighContrastSetting();
@@ -34,7 +35,7 @@ export default function SettingsScreen() {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={[
             styles.content,
-            { paddingBottom: TAB_BAR_HEIGHT + CLEAR_SPACE + insets.bottom },
+            { paddingBottom: tabBarHeight + CLEAR_SPACE + insets.bottom },
           ]}
         >
           <Text role="heading" style={styles.title}>

@@ -14,6 +14,7 @@ import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useBreathingAffirmation } from '@/hooks/useBreathingAffirmation';
 import { useBreathingCycle } from '@/hooks/useBreathingCycle';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
 
 /** A breathing exercise that runs by itself while the tab is in view. Stores nothing. */
@@ -31,6 +32,7 @@ export default function SOSScreen() {
     resumeExercise,
   } = useBreathingCycle();
   const [barHeight, setBarHeight] = useState(0);
+  const narrow = useNarrowScreen();
   const { affirmation, loadAffirmation } = useBreathingAffirmation();
   // No error alert over the breathing: without the person the crisis line still shows.
   const { supportPerson, handleCallSupport } = useSupportPerson({ tellLoadFailure: false });
@@ -47,7 +49,7 @@ export default function SOSScreen() {
   return (
     <TabScreen
       backgroundColor={Colors.primary}
-      contentStyle={styles.content}
+      contentStyle={[styles.content, narrow && styles.narrowContent]}
       clearSpace={(bottomInset) => barHeight + Math.max(40, bottomInset + 20)}
       overlays={<CrisisBar onHeight={setBarHeight} />}
     >
@@ -70,6 +72,7 @@ export default function SOSScreen() {
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     content: { alignItems: 'center', paddingHorizontal: 24 },
+    narrowContent: { paddingHorizontal: 12 },
     reminders: { marginVertical: 32, gap: 12 },
     reminder: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
   }),

@@ -5,6 +5,7 @@ import { LargeTextInput } from '@/components/onboarding/LargeTextInput';
 import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayout';
 import { SelectableOption } from '@/components/onboarding/SelectableOption';
 import { StepText } from '@/components/onboarding/StepText';
+import Fonts from '@/constants/Fonts';
 import { useOnboardingStep } from '@/hooks/useOnboardingStep';
 import {
   calculateSoberDate,
@@ -179,6 +180,10 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     justifyContent: 'flex-end',
   },
-  timeLabel: { textAlign: 'center' },
+  timeLabel: {
+    textAlign: 'center',
+    fontSize: Fonts.body.fontSize,
+    lineHeight: Fonts.body.lineHeight,
+  },
   timeInput: { textAlign: 'center', paddingHorizontal: 8 },
 });

@@ -76,8 +76,15 @@ export const useCardStyles = themedStyles(entryCardSheet);
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     card: entryCardSheet(Colors).card,
-    dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-    date: entryCardSheet(Colors).date,
+    // On a narrow card the controls go below the date, at the right, rather than past the edge.
+    dateRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      marginBottom: 8,
+    },
+    date: { ...entryCardSheet(Colors).date, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
     control: {
       minWidth: 40,
       minHeight: 40,

@@ -2,9 +2,9 @@ import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useWebHint } from '@/components/WebHint';
-import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 import { themedStyles } from '@/hooks/useThemedStyles';
 
 import { CRISIS_CALL_HINT, CRISIS_NUMBER, openContact } from './CrisisContacts';
@@ -16,13 +16,14 @@ import { CRISIS_CALL_HINT, CRISIS_NUMBER, openContact } from './CrisisContacts';
 export function CrisisBar({ onHeight }: { onHeight: (height: number) => void }) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
+  const tabBar = useTabBarHeight().height;
   const { hintProps, hintText } = useWebHint(CRISIS_CALL_HINT);
   const label = `Call ${CRISIS_NUMBER}`;
   return (
     <View
       role="region"
       aria-label="Help now"
-      style={[styles.bar, { bottom: TAB_BAR_HEIGHT + insets.bottom }]}
+      style={[styles.bar, { bottom: tabBar + insets.bottom }]}
       onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
     >
       <Pressable
