@@ -9,6 +9,20 @@ import { Platform } from 'react-native';
 
 const HISTORY_LENGTH = 30;
 
+// Where the focus goes the next time the element holding it goes away, when a screen knows
+// better than the history (a saved form gives way to the list that now holds its entry).
+let preferred: HTMLElement | null = null;
+
+/**
+ * Asks for the focus to land on `element` once the element holding it now goes away (or at
+ * once, when nothing holds it). Nothing off the web.
+ */
+export function preferFocus(element: unknown): void {
+  if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
+  if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
+  preferred = element;
+}
+
 const usable = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement &&
   element.isConnected &&
@@ -76,8 +90,14 @@ export function installFocusReturn(doc: Document | undefined = globalThis.docume
     if (active && active !== doc.body && usable(active)) return;
     const latest = history[history.length - 1];
     // Focus that the person moved away on purpose (a click on the page) stays where it is.
-    if (!latest || (active === doc.body && usable(latest))) return;
+    if (!latest || (active === doc.body && usable(latest) && !preferred)) return;
     const dialog = openDialog(doc);
+    if (!dialog && preferred && usable(preferred)) {
+      const target = preferred;
+      preferred = null;
+      target.focus({ preventScroll: false });
+      return;
+    }
     const candidates = history
       .slice()
       .reverse()

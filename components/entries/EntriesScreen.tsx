@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   KeyboardAvoidingView,
@@ -17,6 +17,7 @@ import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useEntries, type EntryOperations } from '@/hooks/useEntries';
 import type { EntryRow } from '@/services/database';
+import { preferFocus } from '@/services/focusReturn';
 
 import { EntryCard } from './EntryCard';
 import { EntryEditForm } from './EntryEditForm';
@@ -91,6 +92,24 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
     ],
   );
 
+  // When the writing panel closes with a new entry saved, the focus goes to the list's
+  // heading (its count now one higher), not back to the top of the page.
+  const listHeading = useRef<Text>(null);
+  const writing = list.writing;
+  const count = list.shownEntries.length;
+  // The count when the panel last closed; the list may gain the entry only a moment later.
+  const closedWith = useRef<number | null>(null);
+  const wasWriting = useRef(writing);
+  useEffect(() => {
+    if (wasWriting.current && !writing) closedWith.current = count;
+    if (writing) closedWith.current = null;
+    wasWriting.current = writing;
+    if (!writing && closedWith.current !== null && count > closedWith.current) {
+      closedWith.current = null;
+      preferFocus(listHeading.current);
+    }
+  }, [writing, count]);
+
   const header = (
     <View>
       <Text role="heading" aria-level={2} style={styles.title}>
@@ -130,7 +149,13 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
         </View>
       )}
       {/* polite, so the count of a search is told as it changes */}
-      <Text role="heading" aria-level={2} aria-live="polite" style={styles.heading}>
+      <Text
+        ref={listHeading}
+        role="heading"
+        aria-level={2}
+        aria-live="polite"
+        style={styles.heading}
+      >
         {heading}
       </Text>
     </View>

@@ -31,12 +31,13 @@ export function EncouragementCard({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        liked ? `Liked: ${encouragement.message}` : `Like this message: ${encouragement.message}`
-      }
+      // A toggle with one name: the state is its pressed flag. While a like is stored the
+      // card only ignores taps; a disabled element would drop the keyboard focus.
+      accessibilityLabel={`Like this message: ${encouragement.message}`}
       accessibilityState={{ disabled: likeInProgress, selected: liked }}
-      disabled={likeInProgress}
-      onPress={onPress}
+      aria-pressed={liked}
+      aria-disabled={likeInProgress}
+      onPress={likeInProgress ? undefined : onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <Text style={styles.heart}>{liked ? '❤️' : '🤍'}</Text>

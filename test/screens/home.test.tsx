@@ -191,6 +191,10 @@ describe('encouragement card', () => {
     await renderHome();
     expect(screen.getByText('🤍')).toBeVisible();
     expect(screen.getByText('Tap to like this message')).toBeVisible();
+    expect(screen.getByRole('button', { name: /^Like this message/ })).toHaveProp(
+      'aria-pressed',
+      false,
+    );
 
     fireEvent.press(screen.getByRole('button', { name: /^Like this message/ }));
     await settle();
@@ -198,7 +202,9 @@ describe('encouragement card', () => {
     expect(screen.getByText('Liked!')).toBeVisible();
     expect(seenOf('Breathe. This moment will pass.')).toBe(1);
 
-    fireEvent.press(screen.getByRole('button', { name: /^Liked: Breathe/ }));
+    const card = screen.getByRole('button', { name: /^Like this message: Breathe/ });
+    expect(card).toHaveProp('aria-pressed', true);
+    fireEvent.press(card);
     await settle();
     expect(screen.getByText('Liked!')).toBeVisible();
   });
