@@ -1,4 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+
+import { Heading } from '@/components/Heading';
 
 import Colors from '@/constants/Colors';
 import Fonts from '@/constants/Fonts';
@@ -8,8 +11,17 @@ export const OTHER_TAB_TEXT =
 
 /** The one screen of a browser tab opened while another tab holds the app's data. */
 export function OtherTabNotice() {
+  // The browser's tab says what this one is for, beside the tab that holds the app.
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.title = 'Tidewell is open in another tab';
+    }
+  }, []);
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
+      <Heading level={1} style={styles.title}>
+        Tidewell
+      </Heading>
       <Text role="alert" style={styles.text}>
         {OTHER_TAB_TEXT}
       </Text>
@@ -27,5 +39,6 @@ const styles = StyleSheet.create({
     padding: 32,
     backgroundColor: Colors.background,
   },
+  title: { ...Fonts.title, color: Colors.text, textAlign: 'center', marginBottom: 16 },
   text: { ...Fonts.body, color: Colors.text, textAlign: 'center', maxWidth: 420 },
 });

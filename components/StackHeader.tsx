@@ -35,6 +35,9 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
                 <HeaderBackButton
                   {...rest}
                   label={headerBackTitle ?? label}
+                  // Named for what it does, never after the screen below (a route's file
+                  // name such as "index" when the page was opened directly).
+                  accessibilityLabel="Go back"
                   onPress={navigation.goBack}
                   style={[rest.style, styles.back]}
                 />

@@ -177,6 +177,8 @@ test('a second tab says the app is open elsewhere and claims nothing', async ({
       },
     ),
   ).toBeVisible();
+  await expect(second.getByRole('heading', { level: 1, name: 'Tidewell' })).toBeVisible();
+  await expect(second).toHaveTitle('Tidewell is open in another tab');
   // nothing else of the app, and so nothing that could report a success
   await expect(second.getByRole('tab')).toHaveCount(0);
   await expect(second.getByRole('button')).toHaveCount(0);

@@ -45,3 +45,17 @@ for (const { path, write, field, text, save, heading } of [
     await expect(visible(page.getByRole('heading', { name: heading }))).toBeFocused();
   });
 }
+
+test('"Go back" is named for what it does and is a 44 by 44 target on every stack screen', async ({
+  page,
+}) => {
+  await homeOfKnownUser(page);
+  for (const path of ['/no-such-screen', '/checkin', '/journal', '/intention', '/progress']) {
+    await page.goto(path);
+    const banner = visible(page.getByRole('banner'));
+    const back = banner.getByRole('button').or(banner.getByRole('link')).first();
+    await expect(back).toHaveAccessibleName('Go back');
+    const box = (await back.boundingBox())!;
+    expect([path, box.width >= 44 && box.height >= 44]).toEqual([path, true]);
+  }
+});

@@ -14,13 +14,14 @@ const HISTORY_LENGTH = 30;
 let preferred: HTMLElement | null = null;
 
 /**
- * Asks for the focus to land on `element` once the element holding it now goes away (or at
- * once, when nothing holds it). Nothing off the web.
+ * Puts the focus on `element` now, or, while a dialog is open, once it has closed. Nothing
+ * off the web.
  */
 export function preferFocus(element: unknown): void {
   if (Platform.OS !== 'web' || !(element instanceof HTMLElement)) return;
   if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
-  preferred = element;
+  if (openDialog(element.ownerDocument)) preferred = element;
+  else element.focus({ preventScroll: false });
 }
 
 const usable = (element: Element | null): element is HTMLElement =>
