@@ -17,9 +17,13 @@ export function useContrastStartup(): void {
   }, []);
 }
 
-/** The Settings switch: flips the stored choice; a failed write says so and changes nothing. */
+/**
+ * The Settings switch: shows the palette in force, the device's own setting included, and
+ * flips the stored choice (kept for when the device's setting is off); a failed write says
+ * so and changes nothing.
+ */
 export function useHighContrastSetting() {
-  const { preference } = useContrast();
+  const { preference, device } = useContrast();
   const toggleHighContrast = useCallback(async () => {
     try {
       await contrast.setPreference(!contrast.current().preference);
@@ -27,5 +31,5 @@ export function useHighContrastSetting() {
       showAlert('Error', 'Failed to update the contrast setting. Please try again.');
     }
   }, []);
-  return { highContrast: preference, toggleHighContrast };
+  return { highContrast: preference || device, fromDevice: device, toggleHighContrast };
 }

@@ -25,7 +25,7 @@ export default function SettingsScreen() {
   const tabBarHeight = useTabBarHeight().height;
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
-  const { highContrast, toggleHighContrast } = useHighContrastSetting();
+  const { highContrast, fromDevice, toggleHighContrast } = useHighContrastSetting();
 
   return (
     <View style={styles.screen}>
@@ -87,7 +87,11 @@ export default function SettingsScreen() {
             <ToggleSettingItem
               title="High Contrast"
               subtitle={
-                highContrast ? 'Stronger colours are on' : 'Stronger colours for easier reading'
+                fromDevice
+                  ? 'On — from your device'
+                  : highContrast
+                    ? 'Stronger colours are on'
+                    : 'Stronger colours for easier reading'
               }
               value={highContrast}
               onToggle={() => void toggleHighContrast()}

@@ -46,15 +46,26 @@ export default ToggleSettingItem;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
+    // Borders of the fills' own colours: forced colours drop the fills but draw the
+    // borders, so the track and the knob keep their shapes there.
     track: {
       width: 44,
       height: 24,
       borderRadius: 12,
-      padding: 2,
+      padding: 1,
+      borderWidth: 1,
+      borderColor: Colors.border,
       backgroundColor: Colors.border,
     },
-    trackOn: { backgroundColor: Colors.primary },
-    knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Colors.surface },
+    trackOn: { backgroundColor: Colors.primary, borderColor: Colors.primary },
+    knob: {
+      width: 20,
+      height: 20,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: Colors.surface,
+      backgroundColor: Colors.surface,
+    },
     knobOn: { transform: [{ translateX: KNOB_TRAVEL }] },
   }),
 );
