@@ -51,6 +51,7 @@ export default function ProgressScreen() {
                   checkIns={progress.checkIns}
                   run={progress.run}
                   total={progress.checkInTotal}
+                  began={progress.began}
                 />
               ) : (
                 <ReadFailure what="Your check-ins" />

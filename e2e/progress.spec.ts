@@ -134,12 +134,13 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   );
   const cellOf = (ago: number) =>
     grid.getByRole('gridcell', { name: new RegExp(`^${spoken(TODAY - ago)}: `) });
-  // 3 days ago: low energy, calm tone, which is "Serene"; a day ago "Somber".
+  // 3 days ago: low energy, calm tone, which is "Serene"; a day ago "Somber". Each cell
+  // shows a face for the tone and an arrow for the energy.
   await expect(cellOf(3)).toHaveAccessibleName(`${spoken(TODAY - 3)}: calm, low energy`);
-  await expect(cellOf(3)).toHaveText('Se');
+  await expect(cellOf(3)).toHaveText('≈↓');
   await expect(cellOf(3)).toHaveCSS('background-color', 'rgb(243, 229, 245)');
   await expect(cellOf(1)).toHaveAccessibleName(`${spoken(TODAY - 1)}: sad, medium energy`);
-  await expect(cellOf(1)).toHaveText('So');
+  await expect(cellOf(1)).toHaveText('\u2639\uFE0E→');
   await expect(cellOf(1)).toHaveCSS('background-color', 'rgb(255, 243, 224)');
   await expect(cellOf(5)).toHaveAccessibleName(`${spoken(TODAY - 5)}: no check-in`);
   await expect(cellOf(0)).toHaveAccessibleName(`${spoken(TODAY)}: no check-in`);

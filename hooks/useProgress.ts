@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import {
+  beganOn,
   calendarRange,
   currentRun,
   localMonthBounds,
@@ -26,13 +27,18 @@ export interface ProgressState {
   checkInTotal: number | null;
   journal: { month: number; total: number } | null;
   intentions: number | null;
+  /** The day the person began (account or first check-in, the earlier); null if unknown. */
+  began: string | null;
 }
 
 type Loaded = Omit<ProgressState, 'today' | 'range'>;
 
 /** One read of everything the screen shows; the run is counted inside the database. */
 async function readProgress(today: string, range: CalendarRange): Promise<Loaded> {
-  const read = await database.getProgress(range.first, today, localMonthBounds());
+  const [read, user] = await Promise.all([
+    database.getProgress(range.first, today, localMonthBounds()),
+    database.getUser().catch(() => null),
+  ]);
   const record = read?.sobriety;
   const counts = read?.counts ?? null;
   return {
@@ -46,6 +52,10 @@ async function readProgress(today: string, range: CalendarRange): Promise<Loaded
     checkInTotal: counts?.checkIns ?? null,
     journal: counts ? { month: counts.journalThisMonth, total: counts.journalTotal } : null,
     intentions: counts?.intentions ?? null,
+    began: beganOn(
+      user?.created_at ?? null,
+      (read?.checkIns ?? []).map((row) => row.date),
+    ),
   };
 }
 
@@ -57,6 +67,7 @@ const NOTHING_READ: Loaded = {
   checkInTotal: null,
   journal: null,
   intentions: null,
+  began: null,
 };
 
 /**

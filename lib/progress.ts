@@ -238,7 +238,10 @@ export interface CheckInDay {
 export interface MoodLook {
   word: string;
   color: string;
-  /** Two letters that tell the nine moods apart without colour. */
+  /**
+   * A face for the tone and an arrow for the energy ("☺↑" is happy with high energy), so
+   * the nine moods read apart without colour and without the key.
+   */
   symbol: string;
 }
 
@@ -247,6 +250,14 @@ const TONES: readonly Tone[] = ['sad', 'calm', 'happy'];
 
 export const NEUTRAL_COLOR = '#E5E5EA';
 
+// Text presentation (U+FE0E), so the faces draw as plain marks in the cell's colour.
+const TONE_MARKS: Record<Tone, string> = {
+  sad: '\u2639\uFE0E',
+  calm: '\u2248',
+  happy: '\u263A\uFE0E',
+};
+const ENERGY_MARKS: Record<Energy, string> = { low: '\u2193', medium: '\u2192', high: '\u2191' };
+
 /** The look of a check-in's answers; stored values outside the choices get a neutral one. */
 export function moodLook(energy: string, tone: string): MoodLook {
   const mood =
@@ -254,7 +265,11 @@ export function moodLook(energy: string, tone: string): MoodLook {
       ? getMoodState(energy as Energy, tone as Tone)
       : null;
   if (!mood) return { word: 'Other', color: NEUTRAL_COLOR, symbol: '?' };
-  return { word: mood.mood, color: mood.color, symbol: mood.mood.slice(0, 2) };
+  return {
+    word: mood.mood,
+    color: mood.color,
+    symbol: `${TONE_MARKS[tone as Tone]}${ENERGY_MARKS[energy as Energy]}`,
+  };
 }
 
 /** The nine moods in the check-in's order, for the legend. */
@@ -268,6 +283,8 @@ export interface CalendarCell {
   column: number;
   row: number;
   future: boolean;
+  /** Before the person began using the app, with no check-in: not a missed day. */
+  notBegun: boolean;
   checkIn: CheckInDay | null;
   look: MoodLook | null;
   /** What a screen reader says for the cell. */
@@ -275,8 +292,14 @@ export interface CalendarCell {
 }
 
 /** "Monday, December 21: calm, high energy"; "Tuesday, December 22: no check-in". */
-export function cellLabel(date: string, checkIn: CheckInDay | null, future: boolean): string {
+export function cellLabel(
+  date: string,
+  checkIn: CheckInDay | null,
+  future: boolean,
+  notBegun = false,
+): string {
   if (future) return `${dayName(date)}: still to come`;
+  if (notBegun) return `${dayName(date)}: before you began`;
   if (!checkIn) return `${dayName(date)}: no check-in`;
   return `${dayName(date)}: ${checkIn.tone}, ${checkIn.energy} energy`;
 }
@@ -285,6 +308,7 @@ export function cellLabel(date: string, checkIn: CheckInDay | null, future: bool
 export function calendarCells(
   range: CalendarRange,
   checkIns: readonly CheckInDay[],
+  began: string | null = null,
 ): CalendarCell[][] {
   const byDate = new Map(checkIns.map((row) => [row.date, row]));
   const todayNumber = dayNumber(range.today);
@@ -295,22 +319,31 @@ export function calendarCells(
       const date = keyOfDayNumber(number);
       const future = number > todayNumber;
       const checkIn = future ? null : (byDate.get(date) ?? null);
+      const notBegun = !future && !checkIn && began !== null && date < began;
       return {
         date,
         column,
         row,
         future,
+        notBegun,
         checkIn,
         look: checkIn ? moodLook(checkIn.energy, checkIn.tone) : null,
-        label: cellLabel(date, checkIn, future),
+        label: cellLabel(date, checkIn, future, notBegun),
       };
     }),
   );
 }
 
-/** Days shown up to and including today, and how many of them have a check-in. */
-export function calendarTotals(range: CalendarRange, dates: Iterable<string>) {
-  const first = dayNumber(range.first);
+/**
+ * Days shown up to and including today, counted from the day the person began when that
+ * is later than the first day shown, and how many of them have a check-in.
+ */
+export function calendarTotals(
+  range: CalendarRange,
+  dates: Iterable<string>,
+  began: string | null = null,
+) {
+  const first = dayNumber(began !== null && began > range.first ? began : range.first);
   const today = dayNumber(range.today);
   let checkedIn = 0;
   for (const date of new Set(dates)) {
@@ -318,6 +351,19 @@ export function calendarTotals(range: CalendarRange, dates: Iterable<string>) {
     if (number >= first && number <= today) checkedIn += 1;
   }
   return { days: today - first + 1, checkedIn };
+}
+
+/**
+ * The day the person began: the earlier of the account's creation (a UTC stamp
+ * "YYYY-MM-DD HH:MM:SS", taken as its local day) and the first check-in given; null when
+ * neither is known.
+ */
+export function beganOn(createdAt: string | null, checkInDates: Iterable<string>): string | null {
+  let began: string | null = null;
+  const created = createdAt ? new Date(`${createdAt.replace(' ', 'T')}Z`) : null;
+  if (created && Number.isFinite(created.getTime())) began = localDateText(created);
+  for (const date of checkInDates) if (began === null || date < began) began = date;
+  return began;
 }
 
 /** The latest check-in day on or before today and the first day of its unbroken stretch. */

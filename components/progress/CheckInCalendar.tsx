@@ -21,17 +21,20 @@ type Props = {
   checkIns: CheckInDay[];
   run: number | null;
   total: number | null;
+  /** The day the person began: days before it are drawn and counted as not yet begun. */
+  began?: string | null;
 };
 
 /** The weeks of check-ins: a summary line, the grid, the chosen day's answers, the key. */
-export function CheckInCalendar({ range, checkIns, run, total }: Props) {
+export function CheckInCalendar({ range, checkIns, run, total, began = null }: Props) {
   const styles = useStyles();
   // Until the person chooses a day, the chosen day is today, whichever day that is.
   const [chosen, setChosen] = useState<string | null>(null);
-  const rows = useMemo(() => calendarCells(range, checkIns), [range, checkIns]);
+  const rows = useMemo(() => calendarCells(range, checkIns, began), [range, checkIns, began]);
   const totals = calendarTotals(
     range,
     checkIns.map((row) => row.date),
+    began,
   );
   // A day chosen before the date moved on may have left the grid.
   const selected =

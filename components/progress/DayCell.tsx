@@ -54,6 +54,7 @@ export const DayCell = memo(function DayCell({
       ? (MOOD_FILLS[cell.look.color] ?? { backgroundColor: cell.look.color })
       : styles.empty,
     cell.future && styles.future,
+    cell.notBegun && styles.notBegun,
     isToday && styles.today,
     selected && styles.selected,
   ];
@@ -137,9 +138,21 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     empty: { backgroundColor: Colors.surface },
     future: { borderColor: Colors.border, borderStyle: 'dashed' },
+    // Before the person began: faint and dotted, plainly not a missed day.
+    notBegun: {
+      borderColor: Colors.border,
+      borderStyle: 'dotted',
+      backgroundColor: Colors.background,
+    },
     today: { borderWidth: 2, borderColor: Colors.text },
     selected: { borderWidth: 3, borderColor: Colors.primaryDark },
-    // Two letters must fit the narrowest cell.
-    symbol: { ...Fonts.caption, color: Colors.text, letterSpacing: -0.5 },
+    // Two marks must fit the narrowest cell.
+    symbol: {
+      ...Fonts.caption,
+      fontSize: 12,
+      lineHeight: 14,
+      color: Colors.text,
+      letterSpacing: -1,
+    },
   }),
 );

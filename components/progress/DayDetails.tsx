@@ -15,7 +15,13 @@ export function DayDetails({ date, checkIn, isToday }: Props) {
   const styles = useStyles();
   const look = checkIn ? moodLook(checkIn.energy, checkIn.tone) : null;
   return (
-    <View style={styles.panel} aria-live="polite">
+    <View style={styles.panel}>
+      {/* One announcement per chosen day, in words, rather than one per changed line. */}
+      <Text aria-live="polite" style={styles.announcement}>
+        {checkIn && look
+          ? `${dayName(date)}: ${look.word}, ${checkIn.tone}, ${checkIn.energy} energy`
+          : `${dayName(date)}: no check-in`}
+      </Text>
       <Heading level={3} style={styles.day}>
         {dayName(date)}
       </Heading>
@@ -56,6 +62,15 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       padding: 12,
       borderRadius: 12,
       backgroundColor: Colors.background,
+    },
+    // Read by screen readers, not drawn: kept in the page at one pixel, clipped.
+    announcement: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      margin: -1,
+      overflow: 'hidden',
+      opacity: 0,
     },
     day: { ...Fonts.button, color: Colors.text, marginBottom: 8 },
     moodRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 8 },

@@ -1,5 +1,6 @@
 import {
   addDays,
+  beganOn,
   calendarCells,
   calendarRange,
   calendarSummary,
@@ -55,7 +56,7 @@ describe('the twelve weeks shown', () => {
       date: '2026-12-21',
       future: false,
       label: 'Monday, December 21: calm, high energy',
-      look: { word: 'Focused', color: '#F3E5F5', symbol: 'Fo' },
+      look: { word: 'Focused', color: '#F3E5F5', symbol: '≈↑' },
     });
     expect(rows[1][11]).toMatchObject({
       date: '2026-12-22',
@@ -75,6 +76,37 @@ describe('the twelve weeks shown', () => {
       label: 'Sunday, December 20: calm, loud energy',
       look: { word: 'Other', symbol: '?' },
     });
+  });
+});
+
+describe('the days before the person began', () => {
+  it.each([
+    ['account made today, no check-ins', '2026-12-23 15:00:00', [], '2026-12-23'],
+    ['a check-in before the account', '2026-12-23 15:00:00', ['2026-12-01'], '2026-12-01'],
+    ['account long before the grid', '2025-01-01 08:00:00', ['2026-12-01'], '2025-01-01'],
+    ['nothing known', null, [], null],
+    ['an unreadable stamp', 'soon', ['2026-12-10'], '2026-12-10'],
+  ] as const)('%s: began %s', (_label, created, dates, began) => {
+    expect(beganOn(created, dates)).toBe(began);
+  });
+
+  it('draws and counts only the days since the first one; earlier days are not missed', () => {
+    const range = calendarRange('2026-12-23');
+    const rows = calendarCells(range, [checkIn('2026-12-23', 'low', 'calm')], '2026-12-22');
+    const cells = rows.flat();
+    expect(cells.filter((cell) => cell.notBegun)).toHaveLength(84 - 4 - 2);
+    expect(rows[0][11]).toMatchObject({
+      date: '2026-12-21',
+      notBegun: true,
+      label: 'Monday, December 21: before you began',
+    });
+    expect(rows[1][11]).toMatchObject({
+      notBegun: false,
+      label: 'Tuesday, December 22: no check-in',
+    });
+    expect(calendarTotals(range, ['2026-12-23'], '2026-12-22')).toEqual({ days: 2, checkedIn: 1 });
+    // Begun before the grid: all of its days count.
+    expect(calendarTotals(range, ['2026-12-23'], '2020-01-01')).toEqual({ days: 80, checkedIn: 1 });
   });
 });
 
@@ -102,10 +134,20 @@ describe('totals over the days shown', () => {
 });
 
 describe('the moods without colour', () => {
-  it('gives each of the nine moods its own two letters, so colour is never the only cue', () => {
+  it('gives each of the nine moods its own face and arrow, so colour is never the only cue', () => {
     const symbols = MOOD_LEGEND.map((mood) => mood.symbol);
     expect(new Set(symbols).size).toBe(9);
     expect(new Set(MOOD_LEGEND.map((mood) => mood.color)).size).toBeLessThan(9);
-    expect(moodLook('medium', 'sad')).toEqual({ word: 'Somber', color: '#FFF3E0', symbol: 'So' });
+    expect(MOOD_LEGEND.map(({ tone, energy, symbol }) => `${tone} ${energy} ${symbol}`)).toEqual([
+      'sad low \u2639\uFE0E↓',
+      'calm low ≈↓',
+      'happy low \u263A\uFE0E↓',
+      'sad medium \u2639\uFE0E→',
+      'calm medium ≈→',
+      'happy medium \u263A\uFE0E→',
+      'sad high \u2639\uFE0E↑',
+      'calm high ≈↑',
+      'happy high \u263A\uFE0E↑',
+    ]);
   });
 });

@@ -49,7 +49,10 @@ it('names each day and shows the answers of the day pressed', async () => {
   expect(screen.getByText('10 days of trying')).toBeTruthy();
   expect(screen.getByText('Next: Two weeks of trying')).toBeTruthy();
   expect(screen.getByText('4 days to go')).toBeTruthy();
-  expect(screen.getByText('You checked in 4 of the last 80 days; current run 3 days')).toBeTruthy();
+  // Counted from the first check-in, five days ago: the days before it are not missed ones.
+  expect(screen.getByText('You checked in 4 of the last 6 days; current run 3 days')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Thursday, March 6: before you began' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Saturday, March 8: no check-in' })).toBeTruthy();
 
   const today = screen.getByRole('button', { name: 'Wednesday, March 12: no check-in' });
   expect(today.props.accessibilityState).toMatchObject({ selected: true });
@@ -97,12 +100,12 @@ it('moves on to the new day at local midnight while the screen is open', async (
   jest.setSystemTime(new Date(2025, 2, 12, 23, 58));
   storeCheckIns([0, 1]);
   await renderProgress();
-  expect(screen.getByText('You checked in 2 of the last 80 days; current run 2 days')).toBeTruthy();
+  expect(screen.getByText('You checked in 2 of the last 2 days; current run 2 days')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Thursday, March 13: still to come' })).toBeTruthy();
 
   await settle(3 * 60_000);
   // Thursday has begun: one more day shown, the run still open until the day is over.
-  expect(screen.getByText('You checked in 2 of the last 81 days; current run 2 days')).toBeTruthy();
+  expect(screen.getByText('You checked in 2 of the last 3 days; current run 2 days')).toBeTruthy();
   const thursday = screen.getByRole('button', { name: 'Thursday, March 13: no check-in' });
   expect(thursday.props.accessibilityState).toMatchObject({ selected: true });
 });
