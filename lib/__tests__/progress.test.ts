@@ -149,5 +149,10 @@ describe('the moods without colour', () => {
       'calm high ≈↑',
       'happy high \u263A\uFE0E↑',
     ]);
+    expect(moodLook('medium', 'sad')).toEqual({
+      word: 'Somber',
+      color: '#FFF3E0',
+      symbol: '\u2639\uFE0E→',
+    });
   });
 });
