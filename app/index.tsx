@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
+import { noteGatePassed } from '@/services/reminders/pendingRoute';
 import { storage } from '@/services/storage';
 
 export const GATE_DELAY_MS = 1500;
@@ -27,6 +28,7 @@ export default function IndexPage() {
       await wait(GATE_DELAY_MS);
       const completed = await storage.getHasCompletedOnboarding();
       router.push(completed ? '/(tabs)' : '/onboarding');
+      if (completed) noteGatePassed();
     } catch {
       router.push('/onboarding');
     } finally {

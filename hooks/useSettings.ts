@@ -10,8 +10,10 @@ import { storage } from '@/services/storage';
 import { useBackupFile } from './useBackupFile';
 import {
   collectExportParts,
-  forgetPersonalPreferences,
+  confirmDeleteAll,
+  eraseAllData,
   readRecordsSnapshot,
+  restartOnboarding,
   sameRecords,
 } from './useSettingsData';
 
@@ -420,12 +422,6 @@ export function useSettings() {
     );
   };
 
-  const restartOnboarding = async () => {
-    await storage.setHasCompletedOnboarding(false);
-    await storage.setSetupStep(1);
-    await database.updateUserOnboarding(false, 1);
-  };
-
   const resetOnboarding = async () => {
     beginBusy();
     try {
@@ -453,10 +449,7 @@ export function useSettings() {
   const deleteAllData = async () => {
     beginBusy();
     try {
-      await database.clearUserData();
-      // "All your personal data" includes the copies the preferences store keeps.
-      await forgetPersonalPreferences();
-      await restartOnboarding();
+      await eraseAllData();
       router.replace('/onboarding');
     } catch {
       showAlert('Error', 'Failed to delete data. Please try again.');
@@ -467,14 +460,7 @@ export function useSettings() {
 
   const handleDeleteAllData = () => {
     if (isBusy()) return;
-    showAlert(
-      'Delete All Data',
-      'This will permanently delete all your personal data and reset your onboarding. You will be taken to the onboarding flow to start fresh. This action cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete All', style: 'destructive', onPress: () => void deleteAllData() },
-      ],
-    );
+    confirmDeleteAll(() => void deleteAllData());
   };
 
   return {

@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -14,6 +15,7 @@ import { TAB_BAR_HEIGHT } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useHighContrastSetting } from '@/hooks/useContrast';
+import { useLockStatus } from '@/hooks/useLockStatus';
 import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
 
 const CLEAR_SPACE = 60;
@@ -25,6 +27,8 @@ export default function SettingsScreen() {
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
   const { highContrast, toggleHighContrast } = useHighContrastSetting();
+  const router = useRouter();
+  const lockStatus = useLockStatus();
 
   return (
     <View style={styles.screen}>
@@ -150,6 +154,16 @@ export default function SettingsScreen() {
             />
           </SettingsSection>
           <BackupNotice lines={backupNoticeLines(backupStatus)} />
+          <SettingItem
+            title="App Lock"
+            subtitle={lockStatus === 'off' ? 'Off: set a passcode for Tidewell' : 'On'}
+            onPress={() => router.push('/app-lock')}
+          />
+          <SettingItem
+            title="Reminders"
+            subtitle="A daily check-in and a morning intention"
+            onPress={() => router.push('/reminders')}
+          />
         </ScrollView>
         {busy ? <LoadingOverlay detail={settings.fileProgress} /> : null}
       </View>
