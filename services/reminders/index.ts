@@ -7,6 +7,7 @@ import {
   REMINDER_TEXTS,
   type ReminderKind,
 } from '@/lib/reminderPlan';
+import { database, type DatabaseService } from '@/services/database';
 import { logWarning } from '@/services/log';
 
 import { readDoneToday } from './doneToday';
@@ -32,11 +33,11 @@ Notifications.setNotificationHandler({
   }),
 });
 
-async function schedulePlan(now: Date) {
+async function schedulePlan(now: Date, service: DatabaseService) {
   const settings = await loadReminderSettings();
   await Notifications.cancelAllScheduledNotificationsAsync();
   if (!settings.checkIn.enabled && !settings.intention.enabled) return;
-  const plan = planReminders(settings, now, await readDoneToday(now));
+  const plan = planReminders(settings, now, await readDoneToday(now, service));
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(CHANNEL, {
       name: 'Reminders',
@@ -52,10 +53,13 @@ async function schedulePlan(now: Date) {
 }
 
 /** Schedules the coming week's reminders afresh. Never raises; runs one at a time. */
-export function rescheduleReminders(now: () => Date = () => new Date()): Promise<void> {
+export function rescheduleReminders({
+  now = () => new Date(),
+  service = database,
+}: { now?: () => Date; service?: DatabaseService } = {}): Promise<void> {
   running = running.then(async () => {
     try {
-      await schedulePlan(now());
+      await schedulePlan(now(), service);
     } catch (failure) {
       logWarning('Reminders could not be scheduled:', failure);
     }
