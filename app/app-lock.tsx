@@ -31,12 +31,10 @@ export default function AppLockScreen() {
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}>
       <Text style={styles.intro}>
-        With App Lock on, Tidewell asks for a passcode of 4 to 8 digits when it opens. The
-        passcode itself is never stored.
+        With App Lock on, Tidewell asks for a passcode of 4 to 8 digits when it opens. The passcode
+        itself is never stored.
       </Text>
-      {Platform.OS === 'web' ? (
-        <Text style={styles.intro}>{WEB_NOTE}</Text>
-      ) : null}
+      {Platform.OS === 'web' ? <Text style={styles.intro}>{WEB_NOTE}</Text> : null}
 
       <ToggleSettingItem
         title="App Lock"
@@ -96,7 +94,7 @@ export default function AppLockScreen() {
               title="Show my support person's call"
               subtitle={
                 options.shareSupport
-                  ? "\"I need help now\" shows your support person's name and call"
+                  ? '"I need help now" shows your support person\'s name and call'
                   : '"I need help now" shows the breathing exercise and crisis lines only'
               }
               value={options.shareSupport}

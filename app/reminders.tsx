@@ -27,12 +27,12 @@ export default function RemindersScreen() {
       {reminders.supported ? (
         <>
           <Text style={styles.intro}>
-            A gentle nudge, once a day, from this phone only. A reminder is left out on a day
-            when its check-in or intention is already done.
+            A gentle nudge, once a day, from this phone only. A reminder is left out on a day when
+            its check-in or intention is already done.
           </Text>
           <Text style={styles.note}>
-            The first time you turn one on, your phone asks whether Tidewell may show
-            notifications: that is what the reminder needs.
+            The first time you turn one on, your phone asks whether Tidewell may show notifications:
+            that is what the reminder needs.
           </Text>
         </>
       ) : (

@@ -81,11 +81,15 @@ export function parseReminderTime(text: string): ReminderTime | null {
 
 /** A stored time (ISO, or SQLite's "YYYY-MM-DD HH:MM:SS" in UTC) as a moment. */
 function storedMoment(text: string): Date {
-  return new Date(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? `${text.replace(' ', 'T')}Z` : text);
+  return new Date(
+    /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) ? `${text.replace(' ', 'T')}Z` : text,
+  );
 }
 
 const sameLocalDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+  a.getFullYear() === b.getFullYear() &&
+  a.getMonth() === b.getMonth() &&
+  a.getDate() === b.getDate();
 
 /** Whether any intention was set or changed on the local day of `now`. */
 export function intentionTouchedToday(

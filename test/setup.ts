@@ -7,6 +7,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 {
   const warn = console.warn;
   console.warn = () => undefined;
-  require('expo-notifications');
+  jest.requireActual('expo-notifications');
   console.warn = warn;
 }

@@ -35,7 +35,9 @@ export function PasscodeField({
         ref={ref}
         accessibilityLabel={label}
         value={value}
-        onChangeText={(text) => onChangeText(text.replace(/[^0-9]/g, '').slice(0, PASSCODE_MAX_DIGITS))}
+        onChangeText={(text) =>
+          onChangeText(text.replace(/[^0-9]/g, '').slice(0, PASSCODE_MAX_DIGITS))
+        }
         onSubmitEditing={onSubmit}
         editable={editable}
         aria-disabled={!editable}

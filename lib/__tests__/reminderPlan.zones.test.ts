@@ -45,13 +45,21 @@ describe('the reminder plan', () => {
       'checkIn 3/6 20:00',
     ]);
     expect(plan).toHaveLength(15);
-    const done = planReminders(BOTH_ON, local(2025, 3, 5, 7, 0), { checkIn: true, intention: true });
+    const done = planReminders(BOTH_ON, local(2025, 3, 5, 7, 0), {
+      checkIn: true,
+      intention: true,
+    });
     expect(planText(done)[0]).toBe('intention 3/6 08:00');
   });
 
   it.each([
     ['a minute before midnight, checked in', local(2025, 3, 5, 23, 59, 30), true, '3/6 20:00'],
-    ['just after midnight, the check-in was yesterday', local(2025, 3, 6, 0, 0, 30), false, '3/6 20:00'],
+    [
+      'just after midnight, the check-in was yesterday',
+      local(2025, 3, 6, 0, 0, 30),
+      false,
+      '3/6 20:00',
+    ],
   ])('%s: the next check-in reminder is %s', (_case, now, checkedIn, first) => {
     const plan = planReminders(BOTH_ON, now, { checkIn: checkedIn, intention: false });
     expect(planText(plan.filter((item) => item.kind === 'checkIn'))[0]).toBe(`checkIn ${first}`);
@@ -141,7 +149,10 @@ const zoneCases: Record<string, () => void> = {
   },
   'Asia/Kolkata': () => {
     it('a half-hour zone: 20:00 is 14:30 UTC', () => {
-      const plan = planReminders(BOTH_ON, local(2025, 3, 6, 12), { checkIn: false, intention: true });
+      const plan = planReminders(BOTH_ON, local(2025, 3, 6, 12), {
+        checkIn: false,
+        intention: true,
+      });
       expect(plan[0]!.at.toISOString()).toBe('2025-03-06T14:30:00.000Z');
     });
   },

@@ -200,7 +200,8 @@ export class AppLock {
   /** Face ID or a fingerprint passed: opens as the passcode does. */
   async unlockWithBiometrics(): Promise<void> {
     if (!this.record) return;
-    if (this.record.misses !== 0) await this.keepMisses({ ...this.record, misses: 0, waitUntil: 0 });
+    if (this.record.misses !== 0)
+      await this.keepMisses({ ...this.record, misses: 0, waitUntil: 0 });
     this.setStatus('unlocked');
   }
 

@@ -47,7 +47,11 @@ async function schedulePlan(now: Date, service: DatabaseService) {
   for (const { kind, at } of plan) {
     await Notifications.scheduleNotificationAsync({
       content: { title: REMINDER_TEXTS[kind], data: { kind } },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: at, channelId: CHANNEL },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: at,
+        channelId: CHANNEL,
+      },
     });
   }
 }

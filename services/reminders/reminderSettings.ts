@@ -17,7 +17,12 @@ function readSetting(value: unknown, fallback: ReminderSetting): ReminderSetting
   const hour = time?.hour;
   const minute = time?.minute;
   const timeOk =
-    Number.isInteger(hour) && Number.isInteger(minute) && hour! >= 0 && hour! < 24 && minute! >= 0 && minute! < 60;
+    Number.isInteger(hour) &&
+    Number.isInteger(minute) &&
+    hour! >= 0 &&
+    hour! < 24 &&
+    minute! >= 0 &&
+    minute! < 60;
   return {
     enabled: enabled === true,
     time: timeOk ? { hour: hour!, minute: minute! } : fallback.time,

@@ -25,7 +25,11 @@ describe('the app lock', () => {
     expect(first.lock.getStatus()).toBe('unlocked');
     const stored = (await SecureStore.getItemAsync(KEY))!;
     expect(stored).not.toContain('482916');
-    expect(JSON.parse(stored)).toMatchObject({ version: 1, away: 'oneMinute', shareSupport: false });
+    expect(JSON.parse(stored)).toMatchObject({
+      version: 1,
+      away: 'oneMinute',
+      shareSupport: false,
+    });
 
     const again = start(clock);
     await again.loaded;
