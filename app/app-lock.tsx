@@ -69,7 +69,7 @@ export default function AppLockScreen() {
           {lock.form === 'change' ? (
             <PasscodeForm
               labels={['Current passcode', 'New passcode (4 to 8 digits)', 'New passcode again']}
-              submitTitle="Change Passcode"
+              submitTitle="Save New Passcode"
               onSubmit={lock.changePasscode}
               onCancel={() => lock.openForm(null)}
             />

@@ -25,7 +25,11 @@ export async function derivePasscodeKey(
   salt: Uint8Array,
   iterations: number = KDF_ITERATIONS,
 ): Promise<string> {
-  const key = await pbkdf2Async(sha256, code, salt, { c: iterations, dkLen: KEY_BYTES });
+  const key = await pbkdf2Async(sha256, code, salt, {
+    c: iterations,
+    dkLen: KEY_BYTES,
+    asyncTick: 25,
+  });
   return bytesToHex(key);
 }
 

@@ -15,7 +15,7 @@ import { LockScreen } from './LockScreen';
 function PrivacyCover() {
   const styles = useStyles();
   return (
-    <View style={styles.cover} aria-hidden>
+    <View style={styles.cover} aria-hidden testID="privacy-cover">
       <Image
         source={require('../../assets/images/icon.png')}
         style={styles.icon}

@@ -86,7 +86,7 @@ export class AppLock {
   private listeners = new Set<Listener>();
   private clock: () => number;
 
-  constructor(clock: () => number = Date.now) {
+  constructor(clock: () => number = () => Date.now()) {
     this.clock = clock;
   }
 
