@@ -65,6 +65,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     screen: { flex: 1, backgroundColor: Colors.primary },
     content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 16 },
     title: { ...Fonts.title, color: Colors.surface, textAlign: 'center' },
-    line: { ...Fonts.body, color: Colors.surface, textAlign: 'center' },
+    line: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
   }),
 );
