@@ -130,3 +130,21 @@ test('the lock screen works with the keyboard alone', async ({ page }) => {
   await expect(page.getByRole('switch', { name: /^App Lock/ })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Tidewell is locked' })).toHaveCount(0);
 });
+
+test('in the browser the reminders say they work in the phone app, and stay off', async ({
+  page,
+}) => {
+  await asJournalKeeper(page);
+  await page.goto('/');
+  await openTab(page, 'Settings');
+  await button(page, /^Reminders/).click();
+  await expect(text(page, /Reminders work in the phone app/)).toBeVisible();
+  for (const name of [/^Daily check-in/, /^Morning intention/]) {
+    const reminder = page.getByRole('switch', { name });
+    await expect(reminder).toHaveAttribute('aria-disabled', 'true');
+    await expect(reminder).toHaveAttribute('aria-checked', 'false');
+    await reminder.click({ force: true });
+    await expect(reminder).toHaveAttribute('aria-checked', 'false');
+  }
+  await expectNoSeriousViolations(page, 'the reminders');
+});

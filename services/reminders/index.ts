@@ -111,14 +111,14 @@ export function followReminderTaps(open: (route: string) => void): () => void {
     const route = routeOf(response);
     if (route) open(route);
   });
-  void Notifications.getLastNotificationResponseAsync()
-    .then((response) => {
-      const route = routeOf(response);
-      if (route) {
-        open(route);
-        return Notifications.clearLastNotificationResponseAsync();
-      }
-    })
-    .catch(() => undefined);
+  try {
+    const route = routeOf(Notifications.getLastNotificationResponse());
+    if (route) {
+      Notifications.clearLastNotificationResponse();
+      open(route);
+    }
+  } catch {
+    // no tap to follow
+  }
   return () => subscription.remove();
 }
