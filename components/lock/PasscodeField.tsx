@@ -46,7 +46,7 @@ export function PasscodeField({
         keyboardType="number-pad"
         inputMode="numeric"
         autoComplete="off"
-        textContentType="oneTimeCode"
+        textContentType="none"
         maxLength={PASSCODE_MAX_DIGITS}
         placeholderTextColor={Colors.textLight}
         style={[styles.input, !editable && styles.inputOff]}
