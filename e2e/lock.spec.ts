@@ -148,3 +148,26 @@ test('in the browser the reminders say they work in the phone app, and stay off'
   }
   await expectNoSeriousViolations(page, 'the reminders');
 });
+
+test('the wait after five wrong passcodes outlasts a reload', async ({ page }) => {
+  await asJournalKeeper(page);
+  await turnLockOn(page);
+  await page.reload();
+  const field = page.getByLabel('Passcode', { exact: true });
+  for (let miss = 1; miss <= 5; miss += 1) {
+    await field.fill('000000');
+    await button(page, 'Unlock').click();
+    await expect(field).toHaveValue('');
+  }
+  await expect(
+    text(page, /^Too many tries in a row\. You can try again in 0:[23]\d\.$/),
+  ).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Tidewell is locked' })).toBeVisible();
+  await expect(
+    text(page, /^Too many tries in a row\. You can try again in 0:[0-2]\d\.$/),
+  ).toBeVisible();
+  await expect(field).toBeDisabled();
+  await expectNothingPersonal(page);
+});
