@@ -13,8 +13,8 @@ export type ColumnKind =
   | 'words' // a string with something left after trimming
   | 'flag' // 0/1 or true/false, stored as 0/1
   | 'count' // a whole number of 0 or more (within `min`/`max` when given)
-  | 'moment' // a readable date and time
-  | 'day' // YYYY-MM-DD
+  | 'moment' // a date and time on a real calendar day, from 1900 on
+  | 'day' // YYYY-MM-DD, a real calendar day from 1900 on
   | 'stamp'; // a DATETIME text, may be absent (the table's default fills it)
 
 export interface Column {
