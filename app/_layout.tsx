@@ -18,6 +18,7 @@ import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
 import { initDatabase } from '@/lib/startup';
 import { database } from '@/services/database';
 import { rescheduleReminders } from '@/services/reminders';
+import { catchUpWithDatabase } from '@/services/preferenceCopies';
 import { claimThisTab } from '@/services/tabLock';
 
 export { ErrorBoundary } from 'expo-router';
@@ -45,7 +46,10 @@ export default function RootLayout() {
     void claimThisTab().then((claimed) => {
       setOwner(claimed);
       // Beside the fonts and the start gate; nobody waits for it.
-      if (claimed) void initDatabase(() => database.init()).then(() => rescheduleReminders());
+      if (claimed) {
+        void initDatabase(() => database.init()).then(() => rescheduleReminders());
+        void catchUpWithDatabase();
+      }
     });
   }, []);
 

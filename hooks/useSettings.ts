@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildExportDocument, EXPORT_TITLE, exportText } from '@/lib/export';
 import { showAlert } from '@/services/alert';
 import { database, type BackupStatus, type SupportPersonRow } from '@/services/database';
+import { userNameFromDatabase } from '@/services/preferenceCopies';
 import { shareText } from '@/services/share';
 import { storage } from '@/services/storage';
 
@@ -133,6 +134,9 @@ export function useSettings() {
   const loadUserName = useCallback(async () => {
     try {
       setUserName((await storage.getUserName()) ?? '');
+      // The database's user, once it answers, wins over the preferences' copy.
+      const fromDatabase = await userNameFromDatabase();
+      if (fromDatabase !== null) setUserName(fromDatabase);
     } catch {
       // the name stays as loaded before
     }

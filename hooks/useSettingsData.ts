@@ -10,6 +10,7 @@ import {
 } from '@/services/database';
 import { showAlert } from '@/services/alert';
 import { forgetLockAndReminders } from '@/services/lock/forget';
+import { noteDeletion } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
 
 // The data steps behind Settings' export, restore and deletion, over the shared stores.
@@ -70,6 +71,7 @@ export async function eraseAllData(service: DatabaseService = database): Promise
   await forgetPersonalPreferences();
   await restartOnboarding(service);
   await forgetLockAndReminders();
+  await noteDeletion(service);
 }
 
 /** The one confirmation in front of erasing everything, wherever it is asked for. */

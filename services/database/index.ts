@@ -88,6 +88,12 @@ export class DatabaseService {
   private readonly runningBackups = new Set<Promise<void>>();
   /** How long a backup after a change waits before taking its snapshot. */
   backupDelayMs = 250;
+  /** The deletion mark the database held when this run first opened it. */
+  private markAtStartRead = false;
+  private noteMarkAtStart: (mark: string | null) => void = () => {};
+  private readonly markAtStart = new Promise<string | null>((resolve) => {
+    this.noteMarkAtStart = resolve;
+  });
   /**
    * Changes to the journal and the intentions: their own writes, and whatever may replace
    * or clear every record (an opening with its restore, a restore, an import, Delete All).
@@ -454,6 +460,19 @@ export class DatabaseService {
   }
 
   /**
+   * The mark of the latest Delete All as the database held it when this run first opened
+   * it (null when it was never cleared). Waits for that opening; opens nothing itself.
+   */
+  deletionMarkAtStart(): Promise<string | null> {
+    return this.markAtStart;
+  }
+
+  /** The mark of the latest Delete All as the database holds it now. */
+  getDeletionMark(): Promise<string | null> {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.deletionMark(db), null));
+  }
+
+  /**
    * Forgets what the service knows of the stored copies (their summary, a remembered
    * failure) and of the backups under way, for when the stores were emptied beneath it.
    */
@@ -635,6 +654,11 @@ export class DatabaseService {
       db = serviceConnection(await SQLite.openDatabaseAsync(DATABASE_NAME));
       this.stillCurrent(attempt);
       this.db = db;
+      // Read first, before any slower step: the start gate gives it only its own wait.
+      if (!this.markAtStartRead) {
+        this.markAtStartRead = true;
+        this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
+      }
       for (const step of [
         migrateDatabase,
         createTables,
