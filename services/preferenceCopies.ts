@@ -1,4 +1,5 @@
 import { database, type DatabaseService, type SupportPersonRow } from '@/services/database';
+import { forgetLockAndReminders } from '@/services/lock/forget';
 import { logWarning } from '@/services/log';
 import { storage, type StoredSobrietyData } from '@/services/storage';
 
@@ -18,7 +19,9 @@ export interface PreferenceCopies {
   supportPerson?: Pick<SupportPersonRow, 'name' | 'phone'> | null;
 }
 
-type SobrietyFields = Partial<Record<'tracking_sobriety' | 'tracking_mode' | 'sober_date', unknown>>;
+type SobrietyFields = Partial<
+  Record<'tracking_sobriety' | 'tracking_mode' | 'sober_date', unknown>
+>;
 
 /** The copy of a sobriety row as the sobriety screens write it. */
 export const sobrietyCopyOf = (row: SobrietyFields): StoredSobrietyData =>
@@ -73,7 +76,8 @@ export async function userNameFromDatabase(
 }
 
 /**
- * Clears the personal preferences and restarts onboarding as Delete All does, when the
+ * Clears the personal preferences, restarts onboarding and turns off the lock and the
+ * reminders as Delete All does, when the
  * database holds the mark of a Delete All these preferences have not caught up with.
  * Answers whether it cleared them. The flag goes first, so a gate that reads it while
  * the rest is written already sends the person to onboarding.
@@ -86,6 +90,12 @@ async function catchUpWithDeletion(service: DatabaseService): Promise<boolean> {
   await storage.setHasCompletedOnboarding(false);
   await storage.setSetupStep(1);
   await storage.clearPersonalData();
+  try {
+    await forgetLockAndReminders();
+  } catch (failure) {
+    // the preferences are cleared all the same; the next Delete All tries this again
+    logWarning('Turning off the lock and the reminders after a Delete All failed:', failure);
+  }
   await storage.setDeletionMark(mark);
   return true;
 }

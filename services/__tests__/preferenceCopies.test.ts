@@ -14,6 +14,12 @@ import { failStoreTimes, storedText } from '@/test/helpers/store';
 // what a Delete All, a name change or a file restore already replaced. These run the
 // restart against the same database file with preferences as a kill left them.
 
+const reminders = (on: boolean) =>
+  JSON.stringify({
+    checkIn: { enabled: on, time: { hour: 20, minute: 0 } },
+    intention: { enabled: false, time: { hour: 8, minute: 0 } },
+  });
+
 const MAYA = {
   hasCompletedOnboarding: 'true',
   setupStep: '5',
@@ -24,6 +30,7 @@ const MAYA = {
   supportPerson: '{"name":"Sam","phone":"555 123 4567"}',
   showSobrietyCounter: 'false',
   highContrast: 'true',
+  reminderSettings: reminders(true),
 };
 
 async function allPreferences(): Promise<Record<string, string | null>> {
@@ -90,7 +97,7 @@ describe('the mark a Delete All leaves', () => {
 });
 
 describe('at the next start', () => {
-  it('clears the personal preferences a Delete All left behind, keeping the settings', async () => {
+  it('clears the personal preferences a Delete All left behind and turns the reminders off, keeping the settings', async () => {
     await onboardedMaya(service);
     await service.clearUserData();
     // Killed before the preferences' clearing reached the disk.
@@ -102,6 +109,7 @@ describe('at the next start', () => {
       deletionMark: markInFile(),
       hasCompletedOnboarding: 'false',
       highContrast: 'true',
+      reminderSettings: reminders(false),
       setupStep: '1',
       showSobrietyCounter: 'false',
     });
