@@ -159,6 +159,7 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   );
   expect(new Set(boxes.map((box) => box.left)).size).toBe(12);
   expect(new Set(boxes.map((box) => box.width)).size).toBe(1);
+  await grid.screenshot({ path: test.info().outputPath('calendar-chosen-day.png') });
   await expect(
     visible(page.getByRole('heading', { name: spoken(TODAY - 3), level: 3 })),
   ).toBeVisible();
