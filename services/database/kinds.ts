@@ -15,7 +15,7 @@ export type ColumnKind =
   | 'count' // a whole number of 0 or more (within `min`/`max` when given)
   | 'moment' // a date and time on a real calendar day, from 1900 on
   | 'day' // YYYY-MM-DD, a real calendar day from 1900 on
-  | 'stamp'; // a DATETIME text, may be absent (the table's default fills it)
+  | 'stamp'; // a DATETIME text on a real day from 1900 on, may be absent (the table's default fills it)
 
 export interface Column {
   name: string;

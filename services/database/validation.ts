@@ -123,7 +123,7 @@ export const knownMoment = (text: string) =>
  * What a column's value is checked as: its kind, or for the backup record's dates the
  * milder judgement (a real day of any year).
  */
-type CheckKind = ColumnKind | 'anyMoment' | 'anyDay';
+type CheckKind = ColumnKind | 'anyMoment' | 'anyDay' | 'anyStamp';
 
 interface ColumnRule {
   name: string;
@@ -150,11 +150,13 @@ interface CompiledRules {
   fillsChange: boolean;
 }
 
-// The backup record's rows are checked for their type, and for dates that name a real day.
+// The backup record's rows are checked for their type, and for moments and days that name
+// a real day; the creation and change dates only for their type.
 const LENIENT_KINDS: Partial<Record<ColumnKind, CheckKind>> = {
   words: 'text',
   moment: 'anyMoment',
   day: 'anyDay',
+  stamp: 'anyStamp',
 };
 
 function compile(rules: RecordKind & { member: BackupMember }, lenient: boolean): CompiledRules {
@@ -223,8 +225,12 @@ function valueOf(kind: CheckKind, value: unknown): SQLiteBindValue | Fault {
         ? value
         : BAD_ID;
     case 'text':
-    case 'stamp':
+    case 'anyStamp':
       return typeof value === 'string' ? value : WRONG_TYPE;
+    case 'stamp':
+      if (typeof value !== 'string') return WRONG_TYPE;
+      // Empty, it is filled in as an absent one is.
+      return value === '' || startsWithRealDay(value, FIRST_YEAR) ? value : UNREADABLE;
     case 'words':
       if (typeof value !== 'string') return WRONG_TYPE;
       return NOT_SPACE.test(value) ? value : BLANK;

@@ -181,6 +181,11 @@ describe('a file that is refused', () => {
       'The intention 2 has a date that cannot be read.',
     ],
     [
+      'a journal entry made on a day that does not exist',
+      withMember('journalEntries', [{ ...entry(1), created_at: '2025-02-30 08:00:00' }]),
+      'The journal entry 1 has a creation date that cannot be read.',
+    ],
+    [
       'a check-in from before 1900',
       withMember('dailyCheckIns', [checkIn(1, '2025-03-01'), checkIn(2, '1899-12-31')]),
       'The check-in 2 has a date that cannot be read.',
