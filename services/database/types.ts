@@ -97,4 +97,6 @@ export interface BackupRecord {
   intentions: IntentionRow[];
   dailyCheckIns: DailyCheckInRow[];
   sosLogs: SOSLogRow[];
+  /** Absent from records written before urges were kept. */
+  urges?: UrgeRow[];
 }

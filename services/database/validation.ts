@@ -139,6 +139,7 @@ interface ColumnRule {
   max: number;
   oneOf: ReadonlySet<string> | null;
   maxLength: number;
+  choices: readonly string[] | null;
   /** Whether any of those is set, so that columns without them skip the check. */
   bounded: boolean;
 }
@@ -171,10 +172,12 @@ function compile(rules: RecordKind & { member: BackupMember }, lenient: boolean)
     max: column.max ?? Infinity,
     oneOf: column.oneOf ? new Set(column.oneOf) : null,
     maxLength: column.maxLength ?? Infinity,
+    choices: column.choices ?? null,
     bounded:
       column.min !== undefined ||
       column.max !== undefined ||
       column.oneOf !== undefined ||
+      column.choices !== undefined ||
       column.maxLength !== undefined,
   }));
   return {
@@ -201,7 +204,23 @@ const OUT_OF_RANGE = new Fault('out of range');
 function allowed(column: ColumnRule, value: SQLiteBindValue): boolean {
   if (typeof value === 'number') return value >= column.min && value <= column.max;
   if (typeof value === 'string')
-    return value.length <= column.maxLength && (!column.oneOf || column.oneOf.has(value));
+    return (
+      value.length <= column.maxLength &&
+      (!column.oneOf || column.oneOf.has(value)) &&
+      (!column.choices || namesChoices(value, column.choices))
+    );
+  return true;
+}
+
+/** Whether `text` names keys of `keys`, comma-separated, each once and in their order. */
+function namesChoices(text: string, keys: readonly string[]): boolean {
+  if (text === '') return true;
+  let next = 0;
+  for (const key of text.split(',')) {
+    const at = keys.indexOf(key, next);
+    if (at < 0) return false;
+    next = at + 1;
+  }
   return true;
 }
 
