@@ -248,3 +248,37 @@ export function dayParts(counts: Record<string, number>) {
 export const dayPartLine = (label: string) => `Most often in the ${label.toLowerCase()}`;
 
 export const urgeCountText = (count: number) => plural(count, 'urge', 'urges');
+
+export interface UrgeInsights {
+  /** Every week shown, oldest first: its Monday and how many urges it held. */
+  weeks: { monday: string; count: number }[];
+  /** Urges in the weeks shown. */
+  total: number;
+  summary: string;
+  /** Null while no urge of the weeks has a later rating. */
+  change: string | null;
+  triggers: { key: string; label: string; count: number }[];
+  parts: { part: DayPart; label: string; count: number }[];
+  mostOften: string | null;
+  helped: string | null;
+}
+
+/** What the progress screen says of the urges, from the figures of `window`. */
+export function urgeInsights(window: UrgeWindow, figures: UrgeFigures): UrgeInsights {
+  const weeks = window.weeks.map((monday, i) => ({
+    monday,
+    count: figures.counts[`week${i}`] ?? 0,
+  }));
+  const { parts, most } = dayParts(figures.counts);
+  const best = helpedMost(figures.actions);
+  return {
+    weeks,
+    total: weeks.reduce((sum, week) => sum + week.count, 0),
+    summary: periodSummary(figures.counts.recent ?? 0, figures.counts.before ?? 0),
+    change: changeLine(figures.rated),
+    triggers: topTriggers(figures.triggers),
+    parts,
+    mostOften: most ? dayPartLine(most.label) : null,
+    helped: best ? helpedLine(best) : null,
+  };
+}
