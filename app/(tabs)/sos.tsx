@@ -7,6 +7,7 @@ import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import { TabScreen } from '@/components/TabScreen';
+import { SOSUrgeLog } from '@/components/urges/SOSUrgeLog';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
@@ -48,6 +49,7 @@ export default function SOSScreen() {
       </View>
       <AffirmationCard affirmation={affirmation} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
+      <SOSUrgeLog />
     </TabScreen>
   );
 }

@@ -133,13 +133,13 @@ export async function urgePage(db: Db, limit: number, after: UrgeCursor | null):
 }
 
 /**
- * The newest urge since `since` that has no later rating, unless it was dismissed or rated:
- * the one "How strong is it now?" may ask about.
+ * The newest urge since `since` that has no later rating, the one "How strong is it now?"
+ * asks about; none once that urge was dismissed (no older one is asked about instead).
  */
 export const urgeToRecheck = (db: Db, since: string) =>
   db.getFirstAsync<UrgeRow>(
-    `SELECT * FROM urges WHERE timestamp >= ? AND later_strength IS NULL AND recheck_dismissed = 0
-     ORDER BY timestamp DESC, id DESC LIMIT 1`,
+    `SELECT * FROM (SELECT * FROM urges WHERE timestamp >= ? AND later_strength IS NULL
+       ORDER BY timestamp DESC, id DESC LIMIT 1) WHERE recheck_dismissed = 0`,
     since,
   );
 

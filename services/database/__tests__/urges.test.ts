@@ -124,21 +124,29 @@ describe('urge records', () => {
     expect(await service.getUrgePage(2, last!.urges[0])).toEqual({ urges: [], total: 5 });
   });
 
-  it('asks again about the newest unrated urge of the last day, until it is rated or dismissed', async () => {
+  it('asks again about the newest urge of the last day without a later rating', async () => {
     const since = '2025-03-04T12:00:00.000Z';
-    withFile((db) => {
-      const insert = db.prepare(
-        'INSERT INTO urges (id, timestamp, strength, later_strength) VALUES (?, ?, 5, ?)',
-      );
-      insert.run(1, '2025-03-04T11:59:59.999Z', null); // older than a day
-      insert.run(2, '2025-03-05T08:00:00.000Z', null);
-      insert.run(3, '2025-03-05T09:00:00.000Z', null);
-      insert.run(4, '2025-03-05T10:00:00.000Z', 4); // rated already
-    });
+    const urges = (rows: [number, string, number | null, number][]) =>
+      withFile((db) => {
+        db.exec('DELETE FROM urges');
+        const insert = db.prepare(
+          'INSERT INTO urges (id, timestamp, strength, later_strength, recheck_dismissed) VALUES (?, ?, 5, ?, ?)',
+        );
+        rows.forEach((row) => insert.run(...row));
+      });
+    urges([
+      [1, '2025-03-04T11:59:59.999Z', null, 0], // older than a day
+      [2, '2025-03-05T08:00:00.000Z', null, 0],
+      [3, '2025-03-05T09:00:00.000Z', null, 0],
+      [4, '2025-03-05T10:00:00.000Z', 4, 0], // rated already
+    ]);
     expect((await service.getUrgeToRecheck(since))?.id).toBe(3);
-    await service.dismissUrgeRecheck(3);
+    await service.rateUrgeLater(3, 2);
     expect((await service.getUrgeToRecheck(since))?.id).toBe(2);
-    await service.rateUrgeLater(2, 1);
+    // once dismissed, that urge is not asked about, and no older one in its place
+    await service.dismissUrgeRecheck(2);
+    expect(await service.getUrgeToRecheck(since)).toBeNull();
+    urges([[1, '2025-03-04T11:59:59.999Z', null, 0]]);
     expect(await service.getUrgeToRecheck(since)).toBeNull();
   });
 
