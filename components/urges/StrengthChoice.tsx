@@ -77,6 +77,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     number: { ...Fonts.caption, color: Colors.text, fontWeight: '600' },
     chosenNumber: { color: Colors.surface },
     ends: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-    end: { ...Fonts.caption, color: Colors.textSecondary },
+    end: { ...Fonts.caption, color: Colors.text },
   }),
 );

@@ -69,7 +69,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     card: { ...entryCardSheet(Colors).card, backgroundColor: Colors.background },
     dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-    date: entryCardSheet(Colors).date,
+    date: { ...entryCardSheet(Colors).date, color: Colors.text },
     control: {
       minWidth: 40,
       minHeight: 40,

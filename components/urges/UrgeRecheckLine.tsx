@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
@@ -21,6 +22,7 @@ const timeOf = (timestamp: string) => formatDate(timestamp).split(' at ')[1] ?? 
 /** One line that asks how strong an urge is now, with a way to let it be; or its thanks. */
 export function UrgeRecheckLine({ recheck, onRate, onDismiss }: UrgeRecheckLineProps) {
   const styles = useStyles();
+  const [chosen, setChosen] = useState<{ id: number; strength: number } | null>(null);
   if (recheck.state === 'none') return null;
   if (recheck.state === 'thanked') {
     return (
@@ -30,6 +32,7 @@ export function UrgeRecheckLine({ recheck, onRate, onDismiss }: UrgeRecheckLineP
     );
   }
   const { urge, busy } = recheck;
+  const strength = chosen?.id === urge.id ? chosen.strength : null;
   return (
     <View style={styles.box} role="group" aria-label={URGE_TEXTS.recheckQuestion}>
       <Text style={styles.question}>{URGE_TEXTS.recheckQuestion}</Text>
@@ -38,20 +41,36 @@ export function UrgeRecheckLine({ recheck, onRate, onDismiss }: UrgeRecheckLineP
       </Text>
       <StrengthChoice
         question={URGE_TEXTS.recheckQuestion}
-        chosen={null}
-        onChoose={(strength) => onRate(urge, strength)}
+        chosen={strength}
+        onChoose={(value) => setChosen({ id: urge.id, strength: value })}
         disabled={busy}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={URGE_TEXTS.recheckDismiss}
-        accessibilityState={{ disabled: busy }}
-        disabled={busy}
-        onPress={() => onDismiss(urge)}
-        style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
-      >
-        <Text style={styles.dismissText}>{URGE_TEXTS.recheckDismiss}</Text>
-      </Pressable>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={URGE_TEXTS.recheckSave}
+          accessibilityState={{ disabled: busy || strength === null, busy }}
+          disabled={busy || strength === null}
+          onPress={() => strength !== null && onRate(urge, strength)}
+          style={({ pressed }) => [
+            styles.save,
+            strength === null && styles.saveBlank,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Text style={styles.saveText}>{URGE_TEXTS.recheckSave}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={URGE_TEXTS.recheckDismiss}
+          accessibilityState={{ disabled: busy }}
+          disabled={busy}
+          onPress={() => onDismiss(urge)}
+          style={({ pressed }) => [styles.dismiss, pressed && styles.pressed]}
+        >
+          <Text style={styles.dismissText}>{URGE_TEXTS.recheckDismiss}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -63,6 +82,16 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     box: { alignSelf: 'stretch', gap: 8, marginBottom: 16 },
     question: { ...Fonts.button, color: Colors.text },
     about: { ...Fonts.caption, color: Colors.text, marginBottom: 4 },
+    buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+    save: {
+      minHeight: 44,
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      borderRadius: 12,
+      backgroundColor: Colors.primaryDark,
+    },
+    saveBlank: { backgroundColor: Colors.textSecondary },
+    saveText: { ...Fonts.button, color: Colors.surface },
     dismiss: {
       alignSelf: 'flex-start',
       minHeight: 44,

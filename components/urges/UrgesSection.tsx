@@ -128,7 +128,7 @@ export default UrgesSection;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     notice: { ...Fonts.body, color: Colors.text, marginBottom: 12 },
-    caption: { ...Fonts.caption, color: Colors.textSecondary, marginBottom: 8 },
+    caption: { ...Fonts.caption, color: Colors.text, marginBottom: 8 },
     line: { ...Fonts.caption, color: Colors.text, marginBottom: 6 },
     subheading: {
       ...Fonts.caption,

@@ -28,6 +28,7 @@ export const URGE_TEXTS = {
   recheckAbout: (strength: number, time: string) =>
     `The urge you logged at ${time} was ${strength} out of 10.`,
   recheckDismiss: 'Not now',
+  recheckSave: 'Save how strong it is now',
   recheckThanks: (first: number, later: number) =>
     `Thank you for checking in: ${first} then, ${later} now.`,
   recheckFailed: {
