@@ -133,6 +133,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     'intentions',
     'dailyCheckIns',
     'sosLogs',
+    'urges',
   ]);
   expect(backup.journalEntries.map((entry: { content: string }) => entry.content)).toEqual(
     [...HOSTILE_ENTRIES].reverse(),
@@ -154,7 +155,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
   const question = b.getByRole('alertdialog', { name: 'Restore from File' });
   await expect(
     question.getByText(
-      /^2 journal entries, 0 intentions, 1 check-in, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
+      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
     ),
   ).toBeVisible();
   await question.getByRole('button', { name: 'Replace' }).click();
