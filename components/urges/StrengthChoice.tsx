@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -23,9 +23,16 @@ export function StrengthChoice({
   disabled = false,
 }: StrengthChoiceProps) {
   const styles = useStyles();
+  // Eleven in one row; with large text they wrap, each wide enough for its number.
+  const { fontScale } = useWindowDimensions();
+  const wraps = fontScale > WRAP_ABOVE_SCALE;
   return (
     <View>
-      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={question}>
+      <View
+        style={[styles.row, wraps && styles.wrapped]}
+        accessibilityRole="radiogroup"
+        accessibilityLabel={question}
+      >
         {STRENGTHS.map((value) => {
           const selected = value === chosen;
           return (
@@ -39,6 +46,7 @@ export function StrengthChoice({
               onPress={() => onChoose(value)}
               style={({ pressed }) => [
                 styles.option,
+                wraps && styles.wrappedOption,
                 selected && styles.chosen,
                 pressed && styles.pressed,
               ]}
@@ -58,12 +66,15 @@ export function StrengthChoice({
 
 export default StrengthChoice;
 
+const WRAP_ABOVE_SCALE = 1.2;
+
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    row: { flexDirection: 'row', flexWrap: 'wrap', gap: 4 },
+    row: { flexDirection: 'row', gap: 3 },
+    wrapped: { flexWrap: 'wrap', gap: 6 },
     option: {
-      flexGrow: 1,
-      flexBasis: 26,
+      flex: 1,
+      minWidth: 0,
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
@@ -72,6 +83,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderColor: Colors.border,
       backgroundColor: Colors.surface,
     },
+    wrappedOption: { flexGrow: 0, flexBasis: 56 },
     chosen: { borderColor: Colors.primaryDark, backgroundColor: Colors.primaryDark },
     pressed: { opacity: 0.8 },
     number: { ...Fonts.caption, color: Colors.text, fontWeight: '600' },
