@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { PALETTE_SHORTFALLS, homeOfKnownUser, openTab } from './a11y-steps';
-import { allViolations, button, text, visible } from './helpers';
+import { allViolations, backupRecord, button, returningFromBackup, text, visible } from './helpers';
 
 // Logging an urge from SOS, rating it again later, and what Progress then shows: once by
 // pointer, once by keyboard alone. The page's clock is the test's, so "ten minutes later"
@@ -137,4 +137,43 @@ test('the same by keyboard alone', async ({ page }) => {
 
   await openProgress(page);
   await expectProgressShowsTheUrge(page);
+});
+
+test('past urges restored from a backup come newest first, a page at a time', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  const now = Date.now();
+  const stamp = new Date(now).toISOString();
+  const urges = Array.from({ length: 25 }, (_, i) => {
+    const at = new Date(now - (i + 1) * 86_400_000).toISOString();
+    return {
+      id: 100 + i,
+      timestamp: at,
+      strength: i % 11,
+      later_strength: null,
+      later_at: null,
+      recheck_dismissed: 0,
+      triggers: 'bored',
+      trigger_other: null,
+      actions: 'other',
+      action_other: `Thing ${i + 1}`,
+      note: '',
+      created_at: stamp,
+      updated_at: stamp,
+    };
+  });
+  await returningFromBackup(page, { ...backupRecord({ timestamp: stamp, stamp }), urges });
+  await page.goto('/');
+  await openProgress(page);
+  await expect(text(page, 'Past urges (25)')).toBeVisible();
+  const cards = visible(page.getByRole('group', { name: /^Urge from / }));
+  await expect(cards).toHaveCount(20);
+  await expect(cards.first().getByText('Doing: Thing 1')).toBeVisible();
+  await button(page, 'Show more urges').click();
+  await expect(cards).toHaveCount(25);
+  await expect(cards.last().getByText('Doing: Thing 25')).toBeVisible();
+  await expect(button(page, 'Show more urges')).toHaveCount(0);
+  await context.close();
 });
