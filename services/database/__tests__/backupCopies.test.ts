@@ -25,6 +25,7 @@ import {
   withFile,
 } from '@/test/helpers/database';
 import { storedText } from '@/test/helpers/store';
+import { RECORD_KINDS } from '@/services/database/kinds';
 
 // Where the backup record is kept and read back: the backup files beside the key-value
 // store's older copy, records that cannot be read, rows that break the record's rules,
@@ -139,8 +140,10 @@ describe('a restore meets rows that break the rules', () => {
       restored.every((row) => Number.isSafeInteger(row.id) && (row.id as number) < 2 ** 43),
     ).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
-    // everything else came back
-    const others = PERSON_TABLES.filter((t) => t !== table && t !== 'users');
+    // everything else the record holds came back
+    const held = RECORD_KINDS.filter((kind) => kind.member in record).map((kind) => kind.table);
+    const others = PERSON_TABLES.filter((t) => t !== table && t !== 'users' && held.includes(t));
+    expect(others.length).toBeGreaterThan(4);
     for (const other of others) expect(countOf(other)).toBeGreaterThan(0);
   });
 
