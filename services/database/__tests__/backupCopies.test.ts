@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
+import { RECORD_KINDS } from '@/services/database/kinds';
 import { __resetDatabases } from '@/test/expo-sqlite';
 import { backupRecord, byId } from '@/test/fixtures/backup';
 import {
@@ -25,7 +26,6 @@ import {
   withFile,
 } from '@/test/helpers/database';
 import { storedText } from '@/test/helpers/store';
-import { RECORD_KINDS } from '@/services/database/kinds';
 
 // Where the backup record is kept and read back: the backup files beside the key-value
 // store's older copy, records that cannot be read, rows that break the record's rules,
