@@ -299,14 +299,18 @@ const KINDS = [
       // The insights and the list read urges by their moment, in ranges.
       indexes: ['CREATE INDEX IF NOT EXISTS urges_by_timestamp ON urges (timestamp);'],
     },
-    // Moments in another readable form are written as the app writes them, so the
-    // moment's ranges compare as text.
+    // Moments in another readable form are written as the app writes them, read as the
+    // app reads every moment, so the ranges of the moment compare as text.
     afterRestore: async (db, carried) => {
       if (!carried) return;
-      await db.runAsync(
-        `UPDATE urges SET timestamp = strftime('%Y-%m-%dT%H:%M:%fZ', timestamp)
-         WHERE length(timestamp) <> 24 AND strftime('%Y-%m-%dT%H:%M:%fZ', timestamp) IS NOT NULL`,
+      const others = await db.getAllAsync<{ id: number; timestamp: string }>(
+        "SELECT id, timestamp FROM urges WHERE length(timestamp) <> 24 OR substr(timestamp, 24) <> 'Z'",
       );
+      for (const { id: row, timestamp } of others) {
+        const moment = new Date(timestamp);
+        if (Number.isNaN(moment.getTime())) continue;
+        await db.runAsync('UPDATE urges SET timestamp = ? WHERE id = ?', moment.toISOString(), row);
+      }
     },
   },
 ] as const satisfies readonly RecordKind[];

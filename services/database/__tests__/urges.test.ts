@@ -206,7 +206,8 @@ describe('the backup member', () => {
     await service.init();
     expect(rowsOf('urges').map((row) => [row.id, row.timestamp, row.note])).toEqual([
       [21, '2025-03-02T10:00:00.000Z', ''],
-      [24, '2025-03-05T09:30:00.000Z', 'kept'],
+      // a moment in another form is kept as the app writes one, read as the app reads it
+      [24, new Date('2025-03-05 09:30:00').toISOString(), 'kept'],
     ]);
     expect(loggedLines(warn)).toEqual([
       'Restore skipped a row of urges: out of range strength',
