@@ -1,5 +1,6 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 // The short line a screen shows when the person comes back to it from "Log an Urge":
 // left by the save, taken by whichever screen comes into view next.
@@ -17,6 +18,8 @@ export function useUrgeNotice(): string | null {
     useCallback(() => {
       if (waiting !== null) {
         setLine(waiting);
+        // iOS has no live regions: VoiceOver is told the line itself.
+        if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(waiting);
         waiting = null;
       }
       return () => setLine(null);

@@ -22,7 +22,7 @@ export function SOSUrgeLog() {
   return (
     <View style={styles.section}>
       {/* the live region stays in the page, so the line is told when it appears */}
-      <View aria-live="polite">
+      <View aria-live="polite" accessibilityLiveRegion="polite">
         {notice ? (
           <View style={styles.card}>
             <Text style={styles.notice}>{notice}</Text>

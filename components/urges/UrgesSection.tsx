@@ -31,7 +31,9 @@ export function UrgesSection() {
 
   return (
     <ProgressSection title="Urges">
-      <View aria-live="polite">{notice ? <Text style={styles.notice}>{notice}</Text> : null}</View>
+      <View aria-live="polite" accessibilityLiveRegion="polite">
+        {notice ? <Text style={styles.notice}>{notice}</Text> : null}
+      </View>
       <UrgeRecheckLine
         recheck={recheck}
         onRate={(urge, strength) => void rate(urge, strength)}
