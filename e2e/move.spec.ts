@@ -267,7 +267,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     b
       .getByRole('alertdialog', { name: 'Restore from File' })
       .getByText(
-        /^2 journal entries, 0 intentions, 1 check-in, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
+        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
       ),
   ).toBeVisible();
   await answerAlert(b, 'Restore from File', 'Cancel');
