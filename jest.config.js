@@ -1,6 +1,14 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+// @noble/hashes ships ES modules only: it goes through Babel like the Expo packages do.
+const transformIgnorePatterns = expoPreset.transformIgnorePatterns.map((pattern) =>
+  pattern.startsWith('/node_modules/(?!(') ? pattern.replace('(?!(', '(?!(@noble|') : pattern,
+);
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  transformIgnorePatterns,
   setupFiles: ['<rootDir>/test/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/test/cleanup.ts', '<rootDir>/test/consoleGuard.ts'],
   // Failures in full, then the totals; passing suites print nothing.
@@ -10,6 +18,8 @@ module.exports = {
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/expo-sqlite.ts',
     '^expo-file-system$': '<rootDir>/test/expo-file-system.ts',
+    '^expo-secure-store$': '<rootDir>/test/expo-secure-store.ts',
+    '^expo-crypto$': '<rootDir>/test/expo-crypto.ts',
   },
   testPathIgnorePatterns: [
     '/node_modules/',

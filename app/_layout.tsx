@@ -11,11 +11,14 @@ import { AlertHost } from '@/components/AlertHost';
 import { OtherTabNotice } from '@/components/OtherTabNotice';
 import { MainLandmark } from '@/components/MainLandmark';
 import { INTENTION_TEXTS, JOURNAL_TEXTS } from '@/components/entries/texts';
+import { LockGate } from '@/components/lock/LockGate';
 import { StackHeader } from '@/components/StackHeader';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
 import { initDatabase } from '@/lib/startup';
 import { database } from '@/services/database';
+import { rescheduleReminders } from '@/services/reminders';
+import { catchUpWithDatabase } from '@/services/preferenceCopies';
 import { claimThisTab } from '@/services/tabLock';
 
 export { ErrorBoundary } from 'expo-router';
@@ -43,7 +46,10 @@ export default function RootLayout() {
     void claimThisTab().then((claimed) => {
       setOwner(claimed);
       // Beside the fonts and the start gate; nobody waits for it.
-      if (claimed) void initDatabase(() => database.init());
+      if (claimed) {
+        void initDatabase(() => database.init()).then(() => rescheduleReminders());
+        void catchUpWithDatabase();
+      }
     });
   }, []);
 
@@ -67,7 +73,9 @@ export default function RootLayout() {
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
-      <RootLayoutNav />
+      <LockGate>
+        <RootLayoutNav />
+      </LockGate>
       <AlertHost />
     </SafeAreaProvider>
   );
@@ -102,6 +110,9 @@ export function RootLayoutNav() {
           name="intention"
           options={{ title: INTENTION_TEXTS.headerTitle, headerBackTitle: 'Back' }}
         />
+        <Stack.Screen name="app-lock" options={{ title: 'App Lock', headerBackTitle: 'Back' }} />
+        <Stack.Screen name="reminders" options={{ title: 'Reminders', headerBackTitle: 'Back' }} />
+        <Stack.Screen name="urge" options={{ title: 'Log an Urge', headerBackTitle: 'Back' }} />
       </Stack>
     </ThemeProvider>
   );

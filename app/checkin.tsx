@@ -21,6 +21,7 @@ import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { getMoodState, type Energy, type Tone } from '@/lib/mood';
 import { showAlert } from '@/services/alert';
 import { database } from '@/services/database';
+import { rescheduleReminders } from '@/services/reminders';
 
 const ENERGIES: readonly Energy[] = ['low', 'medium', 'high'];
 const TONES: readonly Tone[] = ['sad', 'calm', 'happy'];
@@ -54,6 +55,7 @@ export default function CheckInScreen() {
     try {
       const id = await database.createDailyCheckIn(goal.trim(), energy, tone, thankful.trim());
       if (id !== 0) {
+        void rescheduleReminders();
         showAlert(
           'Great Job!',
           'Your daily check-in has been saved! Taking time to reflect is a gift to yourself.',

@@ -5,6 +5,8 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
+import { noteGatePassed } from '@/services/reminders/pendingRoute';
+import { deletionCaughtUp } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
 
 export const GATE_DELAY_MS = 1500;
@@ -24,9 +26,18 @@ export default function IndexPage() {
 
   const checkOnboardingStatus = useCallback(async () => {
     try {
+      // A Delete All the preferences missed is caught up with during the wait, when the
+      // database answers in time; the gate never waits for it longer.
+      const caughtUp = deletionCaughtUp();
       await wait(GATE_DELAY_MS);
       const completed = await storage.getHasCompletedOnboarding();
       router.push(completed ? '/(tabs)' : '/onboarding');
+      if (completed) {
+        noteGatePassed();
+        void caughtUp.then((cleared) => {
+          if (cleared) router.replace('/onboarding');
+        });
+      }
     } catch {
       router.push('/onboarding');
     } finally {

@@ -7,6 +7,7 @@ import { CheckInCalendar } from '@/components/progress/CheckInCalendar';
 import { MilestonePath } from '@/components/progress/MilestonePath';
 import { ProgressSection, ReadFailure } from '@/components/progress/ProgressSection';
 import { WritingSummary } from '@/components/progress/WritingSummary';
+import { UrgesSection } from '@/components/urges/UrgesSection';
 import type { ThemeColors } from '@/constants/Theme';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useProgress } from '@/hooks/useProgress';
@@ -57,6 +58,7 @@ export default function ProgressScreen() {
                 <ReadFailure what="Your check-ins" />
               )}
             </ProgressSection>
+            <UrgesSection />
             <ProgressSection title="Writing">
               {progress.journal && progress.intentions !== null ? (
                 <WritingSummary journal={progress.journal} intentions={progress.intentions} />

@@ -133,6 +133,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     'intentions',
     'dailyCheckIns',
     'sosLogs',
+    'urges',
   ]);
   expect(backup.journalEntries.map((entry: { content: string }) => entry.content)).toEqual(
     [...HOSTILE_ENTRIES].reverse(),
@@ -154,7 +155,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
   const question = b.getByRole('alertdialog', { name: 'Restore from File' });
   await expect(
     question.getByText(
-      /^2 journal entries, 0 intentions, 1 check-in, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
+      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
     ),
   ).toBeVisible();
   await question.getByRole('button', { name: 'Replace' }).click();
@@ -211,12 +212,65 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
       'The journal entry 2 has the same number as the journal entry 1.',
     ],
     [huge, 'This file is too large to be a Tidewell backup (100 MB; at most 64 MB).'],
+    ...(
+      [
+        ['2099-01-01T00:00:00.000Z', 'after the day this file was made.'],
+        ['+275760-09-13T00:00:00.000Z', 'that cannot be read.'],
+        ['1000-01-01T00:00:00.000Z', 'that cannot be read.'],
+      ] as const
+    ).map(([soberDate, why], i): [string, string] => [
+      write(
+        `sober-${i}.json`,
+        JSON.stringify({
+          ...backup,
+          sobrietyData: { ...backup.sobrietyData, sober_date: soberDate },
+        }),
+      ),
+      `The sobriety record has a sober date ${why}`,
+    ]),
+    [
+      write(
+        'no-such-day.json',
+        JSON.stringify({
+          ...backup,
+          journalEntries: [
+            backup.journalEntries[0],
+            { ...backup.journalEntries[1], timestamp: '2025-02-30T10:00:00.000Z' },
+          ],
+        }),
+      ),
+      'The journal entry 2 has a date that cannot be read.',
+    ],
+    [
+      write('number-date.json', JSON.stringify({ ...backup, timestamp: '1' })),
+      'This file is not a Tidewell backup. The date it was made cannot be read.',
+    ],
   ];
   await openSettings(b);
   for (const [file, message] of hostileFiles) {
     await chooseWith(b, () => row(b, 'Restore from File').click(), file);
     await answerAlert(b, REFUSED, 'OK', message);
   }
+  // Halves of characters: the file is kept, and the question says what was replaced.
+  const halves = write(
+    'halves.json',
+    JSON.stringify({
+      ...backup,
+      journalEntries: [
+        { ...backup.journalEntries[0], content: 'Half \ud83c of a wave' },
+        { ...backup.journalEntries[1], content: '\udf0a and a whole 🌊' },
+      ],
+    }),
+  );
+  await chooseWith(b, () => row(b, 'Restore from File').click(), halves);
+  await expect(
+    b
+      .getByRole('alertdialog', { name: 'Restore from File' })
+      .getByText(
+        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
+      ),
+  ).toBeVisible();
+  await answerAlert(b, 'Restore from File', 'Cancel');
   expect(await exportedRecords(b)).toEqual(recordsA);
   expect(problemsB).toEqual([]);
   await contextB.close();

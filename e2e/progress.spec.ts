@@ -151,6 +151,16 @@ test('the path, the calendar and a chosen day for 90 days of check-ins', async (
   ).toBeVisible();
   await cellOf(3).click();
   await expect(cellOf(3)).toHaveAttribute('aria-selected', 'true');
+  // The chosen day and today keep every cell's size: the weeks stay in straight columns.
+  const boxes = await grid.getByRole('gridcell').evaluateAll((cells) =>
+    cells.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      return { left: Math.round(box.left * 10) / 10, width: Math.round(box.width * 10) / 10 };
+    }),
+  );
+  expect(new Set(boxes.map((box) => box.left)).size).toBe(12);
+  expect(new Set(boxes.map((box) => box.width)).size).toBe(1);
+  await grid.screenshot({ path: test.info().outputPath('calendar-chosen-day.png') });
   await expect(
     visible(page.getByRole('heading', { name: spoken(TODAY - 3), level: 3 })),
   ).toBeVisible();

@@ -9,9 +9,10 @@ import {
   sizeProblem,
   type TransferData,
 } from '@/services/database/transfer';
+import type { BackupMember } from '@/services/database/kinds';
 import { chooseFile, saveFile } from '@/services/files';
 import { logWarning } from '@/services/log';
-import { storage } from '@/services/storage';
+import { sobrietyCopyOf, writePreferenceCopies } from '@/services/preferenceCopies';
 
 // Saving a backup file and restoring from one (or from the text export), for the screens
 // that offer them. Each step reports its progress as a line of text and every failure
@@ -25,29 +26,24 @@ export const RESTORE_FAILED_TITLE = 'Restore Failed';
 const ok = [{ text: 'OK', style: 'default' as const }];
 
 /** Keeps the preferences store's copies in step with the records just written. */
-async function copyToPreferences(data: TransferData): Promise<void> {
+function copyToPreferences(data: TransferData): Promise<void> {
   const { rows, members } = data;
+  const carried = (member: BackupMember) => members.includes(member);
   const user = rows.user?.[0];
-  if (user) await storage.setUserName(String(user.name));
-  if (members.includes('userReasons'))
-    await storage.setUserReasons((rows.userReasons ?? []).map((row) => String(row.reason)));
-  if (members.includes('sobrietyData')) {
-    const sobriety = rows.sobrietyData?.[0];
-    if (!sobriety) await storage.clearSobrietyData();
-    else if (sobriety.tracking_sobriety === 1 && typeof sobriety.sober_date === 'string') {
-      await storage.setSobrietyData({
-        trackingSobriety: true,
-        trackingMode: String(sobriety.tracking_mode),
-        soberDate: sobriety.sober_date,
-      });
-    } else await storage.setSobrietyData({ trackingSobriety: false, trackingMode: 'sober' });
-  }
-  if (members.includes('supportPerson')) {
-    const person = rows.supportPerson?.[0];
-    if (person && (person.name !== '' || person.phone !== ''))
-      await storage.setSupportPerson({ name: String(person.name), phone: String(person.phone) });
-    else await storage.clearSupportPerson();
-  }
+  const sobriety = rows.sobrietyData?.[0];
+  const person = rows.supportPerson?.[0];
+  return writePreferenceCopies({
+    userName: user ? String(user.name) : undefined,
+    reasons: carried('userReasons')
+      ? (rows.userReasons ?? []).map((row) => String(row.reason))
+      : undefined,
+    sobriety: carried('sobrietyData') ? (sobriety ? sobrietyCopyOf(sobriety) : null) : undefined,
+    supportPerson: carried('supportPerson')
+      ? person
+        ? { name: String(person.name), phone: String(person.phone) }
+        : null
+      : undefined,
+  });
 }
 
 export interface BackupFileOptions {

@@ -8,6 +8,7 @@ import {
   type EncouragementRow,
   type IntentionRow,
 } from '@/services/database';
+import { userNameFromDatabase } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
 
 import { useDayChange } from './useToday';
@@ -51,6 +52,9 @@ export function useHome() {
   const loadUserName = useCallback(async () => {
     try {
       setUserName(await storage.getUserName());
+      // The database's user, once it answers, wins over the preferences' copy.
+      const fromDatabase = await userNameFromDatabase();
+      if (fromDatabase !== null) setUserName(fromDatabase);
     } catch {
       // keeps the name it has
     }

@@ -4,14 +4,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { buildExportDocument, EXPORT_TITLE, exportText } from '@/lib/export';
 import { showAlert } from '@/services/alert';
 import { database, type BackupStatus, type SupportPersonRow } from '@/services/database';
+import { userNameFromDatabase } from '@/services/preferenceCopies';
 import { shareText } from '@/services/share';
 import { storage } from '@/services/storage';
 
 import { useBackupFile } from './useBackupFile';
 import {
   collectExportParts,
-  forgetPersonalPreferences,
+  confirmDeleteAll,
+  eraseAllData,
   readRecordsSnapshot,
+  restartOnboarding,
   sameRecords,
 } from './useSettingsData';
 
@@ -131,6 +134,9 @@ export function useSettings() {
   const loadUserName = useCallback(async () => {
     try {
       setUserName((await storage.getUserName()) ?? '');
+      // The database's user, once it answers, wins over the preferences' copy.
+      const fromDatabase = await userNameFromDatabase();
+      if (fromDatabase !== null) setUserName(fromDatabase);
     } catch {
       // the name stays as loaded before
     }
@@ -420,12 +426,6 @@ export function useSettings() {
     );
   };
 
-  const restartOnboarding = async () => {
-    await storage.setHasCompletedOnboarding(false);
-    await storage.setSetupStep(1);
-    await database.updateUserOnboarding(false, 1);
-  };
-
   const resetOnboarding = async () => {
     beginBusy();
     try {
@@ -453,10 +453,7 @@ export function useSettings() {
   const deleteAllData = async () => {
     beginBusy();
     try {
-      await database.clearUserData();
-      // "All your personal data" includes the copies the preferences store keeps.
-      await forgetPersonalPreferences();
-      await restartOnboarding();
+      await eraseAllData();
       router.replace('/onboarding');
     } catch {
       showAlert('Error', 'Failed to delete data. Please try again.');
@@ -467,14 +464,7 @@ export function useSettings() {
 
   const handleDeleteAllData = () => {
     if (isBusy()) return;
-    showAlert(
-      'Delete All Data',
-      'This will permanently delete all your personal data and reset your onboarding. You will be taken to the onboarding flow to start fresh. This action cannot be undone.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Delete All', style: 'destructive', onPress: () => void deleteAllData() },
-      ],
-    );
+    confirmDeleteAll(() => void deleteAllData());
   };
 
   return {

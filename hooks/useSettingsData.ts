@@ -8,6 +8,9 @@ import {
   type SupportPersonRow,
   type UserRow,
 } from '@/services/database';
+import { showAlert } from '@/services/alert';
+import { forgetLockAndReminders } from '@/services/lock/forget';
+import { noteDeletion } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
 
 // The data steps behind Settings' export, restore and deletion, over the shared stores.
@@ -53,3 +56,32 @@ export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) =>
 
 /** Forgets the personal copies in the preferences store; the settings stay. */
 export const forgetPersonalPreferences = (): Promise<void> => storage.clearPersonalData();
+
+/** Sends the person through onboarding again on their next start. */
+export async function restartOnboarding(service: DatabaseService = database): Promise<void> {
+  await storage.setHasCompletedOnboarding(false);
+  await storage.setSetupStep(1);
+  await service.updateUserOnboarding(false, 1);
+}
+
+/** Delete All's steps: the records, their copies in the preferences, the lock, the reminders. */
+export async function eraseAllData(service: DatabaseService = database): Promise<void> {
+  await service.clearUserData();
+  // "All your personal data" includes the copies the preferences store keeps.
+  await forgetPersonalPreferences();
+  await restartOnboarding(service);
+  await forgetLockAndReminders();
+  await noteDeletion(service);
+}
+
+/** The one confirmation in front of erasing everything, wherever it is asked for. */
+export function confirmDeleteAll(onDelete: () => void): void {
+  showAlert(
+    'Delete All Data',
+    'This will permanently delete all your personal data and reset your onboarding. You will be taken to the onboarding flow to start fresh. This action cannot be undone.',
+    [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete All', style: 'destructive', onPress: onDelete },
+    ],
+  );
+}

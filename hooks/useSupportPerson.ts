@@ -9,7 +9,7 @@ import { database, type SupportPersonRow } from '@/services/database';
 const PHONE_MIN_LENGTH = 10;
 
 /** What removal in Settings leaves behind (both texts empty) is no support person. */
-function asSupportPerson(row: SupportPersonRow | null): SupportPersonRow | null {
+export function asSupportPerson(row: SupportPersonRow | null): SupportPersonRow | null {
   if (!row) return null;
   return row.name.trim() === '' && row.phone.trim() === '' ? null : row;
 }
@@ -25,6 +25,19 @@ async function dial(phone: string): Promise<void> {
   } catch {
     showAlert('Error', 'Failed to open phone app. Please try again.');
   }
+}
+
+/** Asks first, then dials the support person. */
+export function callSupportPerson(person: SupportPersonRow | null): void {
+  if (!person || person.phone.trim() === '') {
+    showAlert('Error', 'No phone number available.');
+    return;
+  }
+  const { name, phone } = person;
+  showAlert('Call Support Person', `Would you like to call ${name}?`, [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Call', style: 'default', onPress: () => void dial(phone) },
+  ]);
 }
 
 /**
@@ -90,17 +103,7 @@ export function useSupportPerson({ tellLoadFailure = true }: { tellLoadFailure?:
     }
   }, [name, phone, loadSupportPerson]);
 
-  const handleCallSupport = useCallback(() => {
-    if (!supportPerson || supportPerson.phone.trim() === '') {
-      showAlert('Error', 'No phone number available.');
-      return;
-    }
-    const { name: personName, phone: personPhone } = supportPerson;
-    showAlert('Call Support Person', `Would you like to call ${personName}?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Call', style: 'default', onPress: () => void dial(personPhone) },
-    ]);
-  }, [supportPerson]);
+  const handleCallSupport = useCallback(() => callSupportPerson(supportPerson), [supportPerson]);
 
   return {
     supportPerson,

@@ -16,6 +16,7 @@ export const STORAGE_KEYS = {
 const USER_REASONS_KEY = 'userReasons';
 const SOBRIETY_DATA_KEY = 'sobrietyData';
 const SUPPORT_PERSON_KEY = 'supportPerson';
+const DELETION_MARK_KEY = 'deletionMark';
 
 export type StoredSobrietyData =
   | { trackingSobriety: true; trackingMode: string; soberDate: string }
@@ -124,6 +125,20 @@ export const storage = {
       SOBRIETY_DATA_KEY,
       SUPPORT_PERSON_KEY,
     ]),
+
+  /**
+   * The database's deletion mark these preferences were last cleared for: null when none
+   * was written, undefined when the store cannot answer (which must not count as a miss).
+   */
+  getDeletionMark: async (): Promise<string | null | undefined> => {
+    try {
+      return await AsyncStorage.getItem(DELETION_MARK_KEY);
+    } catch {
+      return undefined;
+    }
+  },
+
+  setDeletionMark: (mark: string): Promise<void> => AsyncStorage.setItem(DELETION_MARK_KEY, mark),
 
   /** Reads every key and value; reports nothing, so no stored text reaches the log. */
   debugLogAllData: async (): Promise<void> => {

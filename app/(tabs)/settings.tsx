@@ -1,3 +1,4 @@
+import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +14,7 @@ import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useHighContrastSetting } from '@/hooks/useContrast';
+import { useLockStatus } from '@/hooks/useLockStatus';
 import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
 import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 
@@ -26,6 +28,8 @@ export default function SettingsScreen() {
   const settings = useSettings();
   const { busy, supportPerson, backupStatus } = settings;
   const { highContrast, fromDevice, toggleHighContrast } = useHighContrastSetting();
+  const router = useRouter();
+  const lockStatus = useLockStatus();
 
   return (
     <View style={styles.screen}>
@@ -155,6 +159,16 @@ export default function SettingsScreen() {
             />
           </SettingsSection>
           <BackupNotice lines={backupNoticeLines(backupStatus)} />
+          <SettingItem
+            title="App Lock"
+            subtitle={lockStatus === 'off' ? 'Off: set a passcode for Tidewell' : 'On'}
+            onPress={() => router.push('/app-lock')}
+          />
+          <SettingItem
+            title="Reminders"
+            subtitle="A daily check-in and a morning intention"
+            onPress={() => router.push('/reminders')}
+          />
         </ScrollView>
         {busy ? <LoadingOverlay detail={settings.fileProgress} /> : null}
       </View>

@@ -9,6 +9,7 @@ import { BreathingPause } from '@/components/sos/BreathingPause';
 import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import { TabScreen } from '@/components/TabScreen';
+import { SOSUrgeLog } from '@/components/urges/SOSUrgeLog';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
@@ -64,7 +65,7 @@ export default function SOSScreen() {
       <AffirmationCard affirmation={affirmation} />
       <BreathingPause paused={paused} onPause={pauseExercise} onResume={resumeExercise} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
-      {/* Later sections of the screen follow the calls, in their own order. */}
+      <SOSUrgeLog />
     </TabScreen>
   );
 }

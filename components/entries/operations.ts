@@ -1,5 +1,13 @@
 import type { EntryOperations } from '@/hooks/useEntries';
 import { database } from '@/services/database';
+import { rescheduleReminders } from '@/services/reminders';
+
+/** A saved intention leaves today's intention reminder out. */
+async function afterIntentionSaved<T>(saving: Promise<T>): Promise<T> {
+  const saved = await saving;
+  void rescheduleReminders();
+  return saved;
+}
 
 export const JOURNAL_OPERATIONS: EntryOperations = {
   load: () => database.getJournalEntries(),
@@ -16,8 +24,8 @@ export const INTENTION_OPERATIONS: EntryOperations = {
   load: () => database.getIntentions(),
   loadNewest: (limit) => database.getNewestIntentions(limit),
   loadOne: (id) => database.getIntention(id),
-  create: (content) => database.createIntention(content),
-  update: (id, content) => database.updateIntention(id, content),
+  create: (content) => afterIntentionSaved(database.createIntention(content)),
+  update: (id, content) => afterIntentionSaved(database.updateIntention(id, content)),
   remove: (id) => database.deleteIntention(id),
   watchChanges: () => database.watchEntryChanges(),
 };

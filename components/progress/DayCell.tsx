@@ -58,11 +58,19 @@ export const DayCell = memo(function DayCell({
     isToday && styles.today,
     selected && styles.selected,
   ];
-  const symbol = cell.look ? (
-    <Text style={styles.symbol} maxFontSizeMultiplier={1.2}>
-      {cell.look.symbol}
-    </Text>
-  ) : null;
+  // Today and the chosen day are marked by a ring laid inside the border: a wider border
+  // would widen the cell and push its row out of line with the weeks.
+  const ring = selected ? styles.chosenRing : isToday ? styles.todayRing : null;
+  const symbol = (
+    <>
+      {cell.look ? (
+        <Text style={styles.symbol} maxFontSizeMultiplier={1.2}>
+          {cell.look.symbol}
+        </Text>
+      ) : null}
+      {ring ? <View style={[styles.ring, ring]} /> : null}
+    </>
+  );
   const choose = () => {
     if (!cell.future) onChoose(cell.date);
   };
@@ -107,7 +115,7 @@ export const DayCell = memo(function DayCell({
       {...(webProps as object)}
       tabIndex={tabStop ? 0 : -1}
       aria-label={cell.label}
-      style={[style, !cell.future && styles.pointer, ringed && styles.ring]}
+      style={[style, !cell.future && styles.pointer, ringed && styles.focusRing]}
     >
       {symbol}
     </View>
@@ -130,7 +138,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderColor: Colors.textSecondary,
     },
     pointer: { cursor: 'pointer' },
-    ring: {
+    focusRing: {
       outlineStyle: 'solid',
       outlineWidth: 3,
       outlineColor: Colors.focusRing,
@@ -144,8 +152,20 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderStyle: 'dotted',
       backgroundColor: Colors.background,
     },
-    today: { borderWidth: 2, borderColor: Colors.text },
-    selected: { borderWidth: 3, borderColor: Colors.primaryDark },
+    today: { borderColor: Colors.text },
+    selected: { borderColor: Colors.primaryDark },
+    // With the cell's own border of 1, as wide as the borders of 2 and 3 these replace.
+    ring: {
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+      borderRadius: 3,
+      pointerEvents: 'none',
+    },
+    todayRing: { borderWidth: 1, borderColor: Colors.text },
+    chosenRing: { borderWidth: 2, borderColor: Colors.primaryDark },
     // Two marks must fit the narrowest cell.
     symbol: {
       ...Fonts.caption,

@@ -12,6 +12,8 @@ export interface ToggleSettingItemProps {
   onToggle: () => void;
   /** While the screen is busy the row ignores taps; its look stays. */
   busy?: boolean;
+  /** Greyed out and ignores taps. */
+  disabled?: boolean;
 }
 
 const KNOB_TRAVEL = 20;
@@ -23,6 +25,7 @@ export function ToggleSettingItem({
   value,
   onToggle,
   busy = false,
+  disabled = false,
 }: ToggleSettingItemProps) {
   const styles = useStyles();
   return (
@@ -33,6 +36,7 @@ export function ToggleSettingItem({
       accessibilityRole="switch"
       checked={value}
       inactive={busy}
+      disabled={disabled}
       trailing={
         <View style={[styles.track, value && styles.trackOn]} importantForAccessibility="no">
           <View style={[styles.knob, value && styles.knobOn]} />

@@ -1,6 +1,7 @@
 import * as SQLite from 'expo-sqlite';
 
 import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
+import type { Span } from '@/lib/urges';
 import { logError, logWarning } from '@/services/log';
 
 import {
@@ -19,9 +20,11 @@ import { retryOperation } from './retry';
 import { CREATE_TABLES_SQL } from './schema';
 import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
 import type { BackupRecord, EntryRow } from './types';
+import * as urges from './urges';
 
 export { BACKUP_KEY, BACKUP_VERSION, type BackupFailure, type BackupStatus } from './backup';
 export type { EntryPage, EntryTable } from './records';
+export type { UrgeCursor, UrgeInput, UrgePage } from './urges';
 export type * from './types';
 
 export const DATABASE_NAME = 'tidewell.db';
@@ -88,6 +91,12 @@ export class DatabaseService {
   private readonly runningBackups = new Set<Promise<void>>();
   /** How long a backup after a change waits before taking its snapshot. */
   backupDelayMs = 250;
+  /** The deletion mark the database held when this run first opened it. */
+  private markAtStartRead = false;
+  private noteMarkAtStart: (mark: string | null) => void = () => {};
+  private readonly markAtStart = new Promise<string | null>((resolve) => {
+    this.noteMarkAtStart = resolve;
+  });
   /**
    * Changes to the journal and the intentions: their own writes, and whatever may replace
    * or clear every record (an opening with its restore, a restore, an import, Delete All).
@@ -358,6 +367,55 @@ export class DatabaseService {
     for (const read of reads) await read().catch(() => undefined);
   }
 
+  // --- urges ---
+
+  /** Logs an urge now; answers its id, or raises when it could not be stored. */
+  async createUrge(input: urges.UrgeInput): Promise<number> {
+    const id = await this.whenOpenedOrRaise((db) => urges.insertUrge(db, input));
+    this.scheduleBackup();
+    return id;
+  }
+
+  async updateUrge(id: number, input: urges.UrgeInput): Promise<void> {
+    await this.whenOpenedOrRaise((db) => urges.updateUrge(db, id, input));
+    this.scheduleBackup();
+  }
+
+  /** Stores "How strong is it now?" for an urge; raises when it could not be stored. */
+  async rateUrgeLater(id: number, strength: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => urges.rateUrgeLater(db, id, strength));
+    this.scheduleBackup();
+  }
+
+  async dismissUrgeRecheck(id: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => urges.dismissRecheck(db, id));
+    this.scheduleBackup();
+  }
+
+  async deleteUrge(id: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => urges.deleteUrge(db, id));
+    this.scheduleBackup();
+  }
+
+  getUrge(id: number) {
+    return this.whenOpenedLazily(null, (db) => answerOr(urges.urgeById(db, id), null));
+  }
+
+  /** A page of the urges, newest first, after `after`; null when it cannot be read. */
+  getUrgePage(limit: number, after: urges.UrgeCursor | null = null) {
+    return this.readOrNull((db) => urges.urgePage(db, limit, after));
+  }
+
+  /** The urge "How strong is it now?" may ask about, logged since `since`. */
+  getUrgeToRecheck(since: string) {
+    return this.whenOpenedLazily(null, (db) => answerOr(urges.urgeToRecheck(db, since), null));
+  }
+
+  /** The figures of the urges' insights over `spans`, from `from` on; null when unread. */
+  getUrgeFigures(from: string, spans: readonly Span[]) {
+    return this.readOrNull((db) => urges.urgeFigures(db, from, spans));
+  }
+
   // --- progress: reads of their own, null when the database cannot answer ---
 
   /** Check-ins from `first` to `last` (date keys, both included), oldest first. */
@@ -451,6 +509,19 @@ export class DatabaseService {
       // no copy is left that could bring the deleted records back
       logWarning('Could not write the emptied backup:', failure);
     }
+  }
+
+  /**
+   * The mark of the latest Delete All as the database held it when this run first opened
+   * it (null when it was never cleared). Waits for that opening; opens nothing itself.
+   */
+  deletionMarkAtStart(): Promise<string | null> {
+    return this.markAtStart;
+  }
+
+  /** The mark of the latest Delete All as the database holds it now. */
+  getDeletionMark(): Promise<string | null> {
+    return this.whenOpenedLazily(null, (db) => answerOr(records.deletionMark(db), null));
   }
 
   /**
@@ -635,6 +706,11 @@ export class DatabaseService {
       db = serviceConnection(await SQLite.openDatabaseAsync(DATABASE_NAME));
       this.stillCurrent(attempt);
       this.db = db;
+      // Read first, before any slower step: the start gate gives it only its own wait.
+      if (!this.markAtStartRead) {
+        this.markAtStartRead = true;
+        this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
+      }
       for (const step of [
         migrateDatabase,
         createTables,

@@ -1,5 +1,7 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
+import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
+
 // Every kind of the person's record, in the backup record's order. One entry says where a
 // kind is kept (its table and backup member), what a stored row must hold (its columns and
 // their checks), how the backup reads it, how a restore preview counts it and where the
@@ -13,9 +15,9 @@ export type ColumnKind =
   | 'words' // a string with something left after trimming
   | 'flag' // 0/1 or true/false, stored as 0/1
   | 'count' // a whole number of 0 or more (within `min`/`max` when given)
-  | 'moment' // a readable date and time
-  | 'day' // YYYY-MM-DD
-  | 'stamp'; // a DATETIME text, may be absent (the table's default fills it)
+  | 'moment' // a date and time on a real calendar day, from 1900 on
+  | 'day' // YYYY-MM-DD, a real calendar day from 1900 on
+  | 'stamp'; // a DATETIME text on a real day from 1900 on, may be absent (the table's default fills it)
 
 export interface Column {
   name: string;
@@ -29,6 +31,11 @@ export interface Column {
   max?: number;
   /** The only texts a `text` or `words` column may hold. */
   oneOf?: readonly string[];
+  /**
+   * The keys a `text` column may name, comma-separated, each once and in this order; the
+   * empty text names none.
+   */
+  choices?: readonly string[];
   /** The longest text accepted, in UTF-16 code units. */
   maxLength?: number;
   /** How a person names the column in a message ("sober date"); the name when absent. */
@@ -208,6 +215,103 @@ const KINDS = [
     backedUp: ['id', 'timestamp'],
     exportKey: 'sosLogs',
     columns: [id, { name: 'timestamp', kind: 'moment', words: 'date' }, created],
+  },
+  {
+    member: 'urges',
+    table: 'urges',
+    single: false,
+    noun: 'urge',
+    listWords: 'urges',
+    order: 'timestamp DESC, id DESC',
+    counted: ['urge', 'urges'],
+    added: true,
+    columns: [
+      id,
+      { name: 'timestamp', kind: 'moment', words: 'date' },
+      { name: 'strength', kind: 'count', max: 10, words: 'strength' },
+      {
+        name: 'later_strength',
+        kind: 'count',
+        max: 10,
+        optional: true,
+        nullable: true,
+        words: 'later strength',
+      },
+      { name: 'later_at', kind: 'moment', optional: true, nullable: true, words: 'later date' },
+      {
+        name: 'recheck_dismissed',
+        kind: 'flag',
+        optional: true,
+        fallback: 0,
+        words: 'question setting',
+      },
+      {
+        name: 'triggers',
+        kind: 'text',
+        optional: true,
+        fallback: '',
+        choices: TRIGGERS.map((choice) => choice.key),
+        words: 'list of what set it off',
+      },
+      {
+        name: 'trigger_other',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        maxLength: OTHER_TEXT_LIMIT,
+        words: 'own words for what set it off',
+      },
+      {
+        name: 'actions',
+        kind: 'text',
+        optional: true,
+        fallback: '',
+        choices: ACTIONS.map((choice) => choice.key),
+        words: 'list of what was done',
+      },
+      {
+        name: 'action_other',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        maxLength: OTHER_TEXT_LIMIT,
+        words: 'own words for what was done',
+      },
+      { name: 'note', kind: 'text', optional: true, fallback: '', words: 'note' },
+      created,
+      updated,
+    ],
+    schema: {
+      columns: `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  timestamp TEXT NOT NULL,
+  strength INTEGER NOT NULL CHECK (strength BETWEEN 0 AND 10),
+  later_strength INTEGER CHECK (later_strength BETWEEN 0 AND 10),
+  later_at TEXT,
+  recheck_dismissed BOOLEAN NOT NULL DEFAULT 0,
+  triggers TEXT NOT NULL DEFAULT '',
+  trigger_other TEXT,
+  actions TEXT NOT NULL DEFAULT '',
+  action_other TEXT,
+  note TEXT NOT NULL DEFAULT '',
+  created_at DATETIME DEFAULT CURRENT_TIMESTAMP,
+  updated_at DATETIME DEFAULT CURRENT_TIMESTAMP`,
+      // The insights and the list read urges by their moment, in ranges.
+      indexes: ['CREATE INDEX IF NOT EXISTS urges_by_timestamp ON urges (timestamp);'],
+    },
+    // Moments in another readable form are written as the app writes them, read as the
+    // app reads every moment, so the ranges of the moment compare as text.
+    afterRestore: async (db, carried) => {
+      if (!carried) return;
+      const others = await db.getAllAsync<{ id: number; timestamp: string }>(
+        "SELECT id, timestamp FROM urges WHERE length(timestamp) <> 24 OR substr(timestamp, 24) <> 'Z'",
+      );
+      for (const { id: row, timestamp } of others) {
+        const moment = new Date(timestamp);
+        if (Number.isNaN(moment.getTime())) continue;
+        await db.runAsync('UPDATE urges SET timestamp = ? WHERE id = ?', moment.toISOString(), row);
+      }
+    },
   },
 ] as const satisfies readonly RecordKind[];
 

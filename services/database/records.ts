@@ -3,6 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { isoTimestamp, localDateText } from '@/lib/dates';
 
 import { PERSON_TABLES } from './kinds';
+import { CREATE_DELETION_MARK_SQL, DELETION_MARK_TABLE } from './schema';
 import type {
   DailyCheckInRow,
   EncouragementRow,
@@ -312,10 +313,33 @@ export async function progressCounts(db: Db, month: { from: string; before: stri
 
 // --- clearing ---
 
-/** Removes every record of the person and the likes; the encouragements themselves stay. */
+/** A text no other Delete All on any phone is likely to have drawn. */
+const newDeletionMark = () =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+
+/**
+ * Removes every record of the person and the likes; the encouragements themselves stay.
+ * Leaves a new deletion mark in the same transaction.
+ */
 export async function clearRecords(db: Db): Promise<void> {
   await db.withTransactionAsync(async () => {
     for (const table of PERSON_TABLES) await db.runAsync(`DELETE FROM ${table}`);
     await db.runAsync('UPDATE encouragements SET seen = 0');
+    await db.execAsync(CREATE_DELETION_MARK_SQL);
+    await db.runAsync(`DELETE FROM ${DELETION_MARK_TABLE}`);
+    await db.runAsync(`INSERT INTO ${DELETION_MARK_TABLE} (mark) VALUES (?)`, newDeletionMark());
   });
+}
+
+/** The mark of the latest Delete All; null when the database was never cleared. */
+export async function deletionMark(db: Db): Promise<string | null> {
+  const exists = await db.getFirstAsync<{ found: number }>(
+    "SELECT 1 AS found FROM sqlite_master WHERE type = 'table' AND name = ?",
+    DELETION_MARK_TABLE,
+  );
+  if (!exists) return null;
+  const row = await db.getFirstAsync<{ mark: string }>(
+    `SELECT mark FROM ${DELETION_MARK_TABLE} ORDER BY id DESC LIMIT 1`,
+  );
+  return row?.mark ?? null;
 }

@@ -87,3 +87,18 @@ export const CREATE_TABLES_SQL = [
   ...TABLES.map((t) => createTableStatement(t.name, t.columns)),
   ADDED_TABLES_SQL,
 ].join('\n');
+
+/**
+ * Delete All's mark: one row, replaced by every Delete All in the transaction that clears
+ * the records, so it is on disk before "deleted" is reported. The preferences store keeps
+ * the mark it was last cleared for; a start-up that finds another one clears them then.
+ * Created by the first Delete All; a database without it has never been cleared.
+ */
+export const DELETION_MARK_TABLE = 'deletion_marks';
+export const CREATE_DELETION_MARK_SQL = createTableStatement(
+  DELETION_MARK_TABLE,
+  `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  mark TEXT NOT NULL,
+  deleted_at DATETIME DEFAULT CURRENT_TIMESTAMP`,
+);

@@ -32,6 +32,8 @@ export interface TransferData {
   members: readonly BackupMember[];
   /** Each carried member's rows; a single member has at most one. */
   rows: Partial<Record<BackupMember, StoredRow[]>>;
+  /** How many characters of the file's texts could not be read and were replaced. */
+  replacedCharacters?: number;
 }
 
 export type FileReading = { ok: true; data: TransferData } | { ok: false; message: string };
@@ -182,6 +184,23 @@ function checkDocument(
   return { ok: true, data };
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A sober date after the day the file was made (a day's leeway for the clocks and zones
+ * of two phones) is none the person can have: such a file is refused, saying so.
+ */
+function soberDateProblem(reading: FileReading, madeAt: string): FileReading {
+  if (!reading.ok) return reading;
+  const soberDate = reading.data.rows.sobrietyData?.[0]?.sober_date;
+  if (typeof soberDate !== 'string' || Date.parse(soberDate) <= Date.parse(madeAt) + DAY_MS)
+    return reading;
+  return {
+    ok: false,
+    message: `The ${kindOf('sobrietyData').noun} has a sober date after the day this file was made.`,
+  };
+}
+
 function checkBackup(document: Json): FileReading {
   const { version, timestamp } = document;
   if (typeof version !== 'string' || !VERSION_TEXT.test(version))
@@ -189,13 +208,64 @@ function checkBackup(document: Json): FileReading {
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
   if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return checkDocument(document, 'backup', BACKUP_MEMBERS);
+  return soberDateProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), timestamp as string);
 }
 
 function checkExport(document: Json): FileReading {
   if (!readableTime(document.exportDate))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return checkDocument(document, 'export', EXPORT_MEMBERS);
+  return soberDateProblem(
+    checkDocument(document, 'export', EXPORT_MEMBERS),
+    document.exportDate as string,
+  );
+}
+
+// A half of a surrogate pair written as an escape; raw ones are found by `isWellFormed`.
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+
+const isHigh = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const isLow = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+
+/** `text` with every lone half of a surrogate pair replaced by U+FFFD, and their count. */
+function mendSurrogates(text: string): { text: string; replaced: number } {
+  let replaced = 0;
+  let mended = '';
+  let from = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const code = text.charCodeAt(i);
+    if (code < 0xd800 || code > 0xdfff) continue;
+    if (isHigh(code) && isLow(text.charCodeAt(i + 1))) {
+      i += 1;
+      continue;
+    }
+    mended += `${text.slice(from, i)}\ufffd`;
+    from = i + 1;
+    replaced += 1;
+  }
+  return replaced === 0 ? { text, replaced } : { text: mended + text.slice(from), replaced };
+}
+
+const wellFormed = (text: string) => {
+  const check = (text as { isWellFormed?: () => boolean }).isWellFormed;
+  return check ? check.call(text) : mendSurrogates(text).replaced === 0;
+};
+
+/**
+ * Parses a file's JSON. Texts holding a lone half of a surrogate pair (no character of
+ * any script) get U+FFFD in its place, counted, so the preview can say so; a file without
+ * any is parsed in one plain call.
+ */
+function parseFile(body: string): { document: unknown; replaced: number } {
+  if (!SURROGATE_ESCAPE.test(body) && wellFormed(body))
+    return { document: JSON.parse(body), replaced: 0 };
+  let replaced = 0;
+  const document: unknown = JSON.parse(body, (_key, value: unknown) => {
+    if (typeof value !== 'string') return value;
+    const mended = mendSurrogates(value);
+    replaced += mended.replaced;
+    return mended.text;
+  });
+  return { document, replaced };
 }
 
 /**
@@ -211,8 +281,9 @@ export function readTransferFile(content: string): FileReading {
   const heading = EXPORT_HEADING.exec(text);
   const body = heading ? text.slice(heading[0].length) : text;
   let document: unknown;
+  let replaced = 0;
   try {
-    document = JSON.parse(body);
+    ({ document, replaced } = parseFile(body));
   } catch {
     if (CONTROL_CHARACTERS.test(body))
       return { ok: false, message: notABackup('It does not hold text.') };
@@ -224,9 +295,12 @@ export function readTransferFile(content: string): FileReading {
     };
   }
   if (!isRecord(document)) return { ok: false, message: NOT_A_BACKUP };
-  if (heading || ('exportDate' in document && !('version' in document)))
-    return checkExport(document);
-  return checkBackup(document);
+  const reading =
+    heading || ('exportDate' in document && !('version' in document))
+      ? checkExport(document)
+      : checkBackup(document);
+  if (reading.ok && replaced > 0) reading.data.replacedCharacters = replaced;
+  return reading;
 }
 
 // --- what a file holds, in words ---
@@ -256,7 +330,14 @@ export function describeTransfer(data: TransferData): string {
     const word = sobriety.tracking_mode === 'trying' ? 'trying' : 'sober';
     if (day) parts.push(`${word} since ${day}`);
   }
-  return `${parts.join(', ')}. Replace the data on this phone?`;
+  const replaced = data.replacedCharacters ?? 0;
+  const mended =
+    replaced === 0
+      ? ''
+      : replaced === 1
+        ? ' 1 character could not be read and was replaced.'
+        : ` ${groupDigits(replaced)} characters could not be read and were replaced.`;
+  return `${parts.join(', ')}.${mended} Replace the data on this phone?`;
 }
 
 /** The number of rows a replace writes, for its progress. */

@@ -68,6 +68,23 @@ export interface DailyCheckInRow {
   created_at: string;
 }
 
+export interface UrgeRow {
+  id: number;
+  timestamp: string;
+  strength: number;
+  later_strength: number | null;
+  later_at: string | null;
+  recheck_dismissed: Flag;
+  /** Choice keys, comma-separated in the list's order. */
+  triggers: string;
+  trigger_other: string | null;
+  actions: string;
+  action_other: string | null;
+  note: string;
+  created_at: string;
+  updated_at: string;
+}
+
 /** The backup record kept under "tidewell_backup", members in their stored order. */
 export interface BackupRecord {
   timestamp: string;
@@ -80,4 +97,6 @@ export interface BackupRecord {
   intentions: IntentionRow[];
   dailyCheckIns: DailyCheckInRow[];
   sosLogs: SOSLogRow[];
+  /** Absent from records written before urges were kept. */
+  urges?: UrgeRow[];
 }

@@ -24,19 +24,21 @@ type StoredRow = Record<string, SQLiteBindValue>;
 
 export type RowCheck = { ok: true; row: StoredRow } | { ok: false; problem: RowProblem };
 
-const DAY_TEXT = /^\d{4}-\d{2}-\d{2}$/;
+const DAY_TEXT = /^\d{4}-\d{2}-\d{2}/;
 // Whatever `trim` would leave: any character that is neither white space nor a line end.
 const NOT_SPACE = /\S/;
 
-function validDay(text: string): boolean {
-  if (!DAY_TEXT.test(text)) return false;
-  const year = Number(text.slice(0, 4));
-  const month = Number(text.slice(5, 7));
-  const day = Number(text.slice(8, 10));
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return (
-    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
-  );
+/** The first year a date in a file may name: nobody's records begin earlier. */
+export const FIRST_YEAR = 1900;
+
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+const leapYear = (year: number) => (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+
+/** Whether a year, month and day name a day of the calendar. */
+function realDay(year: number, month: number, day: number): boolean {
+  if (month < 1 || month > 12 || day < 1) return false;
+  return day <= (month === 2 && leapYear(year) ? 29 : DAYS_IN_MONTH[month - 1]);
 }
 
 /** The number written by `count` digits of `text` from `from`, or -1 when one is no digit. */
@@ -50,37 +52,41 @@ function digitsAt(text: string, from: number, count: number): number {
   return number;
 }
 
-// February counts 28: a leap day is left to the full parse.
-const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+/**
+ * Whether `text` begins with a real calendar day written YYYY-MM-DD, in `firstYear` or
+ * later; false as well when it does not begin so.
+ */
+function startsWithRealDay(text: string, firstYear: number): boolean {
+  if (!DAY_TEXT.test(text)) return false;
+  const year = digitsAt(text, 0, 4);
+  return year >= firstYear && realDay(year, digitsAt(text, 5, 2), digitsAt(text, 8, 2));
+}
+
+/** Whether `text` is exactly a real calendar day, YYYY-MM-DD, in `firstYear` or later. */
+function validDay(text: string, firstYear = FIRST_YEAR): boolean {
+  return text.length === 10 && startsWithRealDay(text, firstYear);
+}
 
 /**
  * Whether `text` is a moment exactly as the app writes one ("2025-03-05T20:07:00.000Z")
- * with every field well inside its range. Every engine reads such a text, so it needs no
- * date parse; any other text is judged by the parse itself.
+ * on a real day of `firstYear` or later, every field inside its range. Every engine reads
+ * such a text, so it needs no date parse.
  */
-function plainMoment(text: string): boolean {
+function plainMoment(text: string, firstYear: number): boolean {
   if (
     text.length !== 24 ||
-    text.charCodeAt(4) !== 0x2d ||
-    text.charCodeAt(7) !== 0x2d ||
     text.charCodeAt(10) !== 0x54 ||
     text.charCodeAt(13) !== 0x3a ||
     text.charCodeAt(16) !== 0x3a ||
     text.charCodeAt(19) !== 0x2e ||
-    text.charCodeAt(23) !== 0x5a
+    text.charCodeAt(23) !== 0x5a ||
+    !startsWithRealDay(text, firstYear)
   )
     return false;
-  const month = digitsAt(text, 5, 2);
-  const day = digitsAt(text, 8, 2);
   const hour = digitsAt(text, 11, 2);
   const minute = digitsAt(text, 14, 2);
   const second = digitsAt(text, 17, 2);
   return (
-    digitsAt(text, 0, 4) >= 1000 &&
-    month >= 1 &&
-    month <= 12 &&
-    day >= 1 &&
-    day <= DAYS_IN_MONTH[month - 1] &&
     hour >= 0 &&
     hour <= 23 &&
     minute >= 0 &&
@@ -91,17 +97,37 @@ function plainMoment(text: string): boolean {
   );
 }
 
-/** Whether a text names a moment a date can be made of. */
+const parses = (text: string) => NOT_SPACE.test(text) && !Number.isNaN(Date.parse(text));
+
+/**
+ * Whether a text of a file names a moment: it begins with a real calendar day from 1900
+ * on ("2025-03-05", then a time if any) and the date parse reads it whole. A bare number,
+ * a day that does not exist or a year of six digits is no moment.
+ */
 export const readableMoment = (text: string) =>
-  plainMoment(text) || (NOT_SPACE.test(text) && !Number.isNaN(Date.parse(text)));
+  plainMoment(text, FIRST_YEAR) || (startsWithRealDay(text, FIRST_YEAR) && parses(text));
+
+/**
+ * The milder judgement for the app's own backup record: the date parse reads the text,
+ * and a day it begins with exists. A moment far in the past or the future is kept (a
+ * clock set wrong must not cost an entry).
+ */
+export const knownMoment = (text: string) =>
+  plainMoment(text, 0) || (parses(text) && (!DAY_TEXT.test(text) || startsWithRealDay(text, 0)));
 
 /**
  * One column as the check walks it, worked out once per member: what it holds, and what
  * is written when the field is absent. Lenient rules check texts for their type only.
  */
+/**
+ * What a column's value is checked as: its kind, or for the backup record's dates the
+ * milder judgement (a real day of any year).
+ */
+type CheckKind = ColumnKind | 'anyMoment' | 'anyDay' | 'anyStamp';
+
 interface ColumnRule {
   name: string;
-  kind: ColumnKind;
+  kind: CheckKind;
   /** Absent (or null, when `nullable`) is accepted as `absentValue`. */
   optional: boolean;
   nullable: boolean;
@@ -113,6 +139,7 @@ interface ColumnRule {
   max: number;
   oneOf: ReadonlySet<string> | null;
   maxLength: number;
+  choices: readonly string[] | null;
   /** Whether any of those is set, so that columns without them skip the check. */
   bounded: boolean;
 }
@@ -124,16 +151,19 @@ interface CompiledRules {
   fillsChange: boolean;
 }
 
-const TYPE_ONLY: Partial<Record<ColumnKind, ColumnKind>> = {
+// The backup record's rows are checked for their type, and for moments and days that name
+// a real day; the creation and change dates only for their type.
+const LENIENT_KINDS: Partial<Record<ColumnKind, CheckKind>> = {
   words: 'text',
-  moment: 'text',
-  day: 'text',
+  moment: 'anyMoment',
+  day: 'anyDay',
+  stamp: 'anyStamp',
 };
 
 function compile(rules: RecordKind & { member: BackupMember }, lenient: boolean): CompiledRules {
   const columns = rules.columns.map((column): ColumnRule => ({
     name: column.name,
-    kind: (lenient && TYPE_ONLY[column.kind]) || column.kind,
+    kind: (lenient && LENIENT_KINDS[column.kind]) || column.kind,
     optional: column.optional === true,
     nullable: column.nullable === true,
     emptyIsAbsent: column.fallback !== undefined,
@@ -142,10 +172,12 @@ function compile(rules: RecordKind & { member: BackupMember }, lenient: boolean)
     max: column.max ?? Infinity,
     oneOf: column.oneOf ? new Set(column.oneOf) : null,
     maxLength: column.maxLength ?? Infinity,
+    choices: column.choices ?? null,
     bounded:
       column.min !== undefined ||
       column.max !== undefined ||
       column.oneOf !== undefined ||
+      column.choices !== undefined ||
       column.maxLength !== undefined,
   }));
   return {
@@ -172,7 +204,23 @@ const OUT_OF_RANGE = new Fault('out of range');
 function allowed(column: ColumnRule, value: SQLiteBindValue): boolean {
   if (typeof value === 'number') return value >= column.min && value <= column.max;
   if (typeof value === 'string')
-    return value.length <= column.maxLength && (!column.oneOf || column.oneOf.has(value));
+    return (
+      value.length <= column.maxLength &&
+      (!column.oneOf || column.oneOf.has(value)) &&
+      (!column.choices || namesChoices(value, column.choices))
+    );
+  return true;
+}
+
+/** Whether `text` names keys of `keys`, comma-separated, each once and in their order. */
+function namesChoices(text: string, keys: readonly string[]): boolean {
+  if (text === '') return true;
+  let next = 0;
+  for (const key of text.split(',')) {
+    const at = keys.indexOf(key, next);
+    if (at < 0) return false;
+    next = at + 1;
+  }
   return true;
 }
 
@@ -186,7 +234,7 @@ class Refusal implements RowProblem {
 }
 
 /** The stored value of one present field, or why it is refused. */
-function valueOf(kind: ColumnKind, value: unknown): SQLiteBindValue | Fault {
+function valueOf(kind: CheckKind, value: unknown): SQLiteBindValue | Fault {
   switch (kind) {
     case 'id':
       return typeof value === 'number' &&
@@ -196,8 +244,12 @@ function valueOf(kind: ColumnKind, value: unknown): SQLiteBindValue | Fault {
         ? value
         : BAD_ID;
     case 'text':
-    case 'stamp':
+    case 'anyStamp':
       return typeof value === 'string' ? value : WRONG_TYPE;
+    case 'stamp':
+      if (typeof value !== 'string') return WRONG_TYPE;
+      // Empty, it is filled in as an absent one is.
+      return value === '' || startsWithRealDay(value, FIRST_YEAR) ? value : UNREADABLE;
     case 'words':
       if (typeof value !== 'string') return WRONG_TYPE;
       return NOT_SPACE.test(value) ? value : BLANK;
@@ -215,6 +267,12 @@ function valueOf(kind: ColumnKind, value: unknown): SQLiteBindValue | Fault {
     case 'day':
       if (typeof value !== 'string') return WRONG_TYPE;
       return validDay(value) ? value : UNREADABLE;
+    case 'anyMoment':
+      if (typeof value !== 'string') return WRONG_TYPE;
+      return knownMoment(value) ? value : UNREADABLE;
+    case 'anyDay':
+      if (typeof value !== 'string') return WRONG_TYPE;
+      return validDay(value, 0) ? value : UNREADABLE;
   }
 }
 
@@ -250,9 +308,9 @@ function checkWith(rules: CompiledRules, row: unknown): StoredRow | Refusal {
 /**
  * Checks one row of `member` and answers it as its table's columns hold it (defaults
  * filled, flags as 0/1, nothing but the table's columns), or the first problem found.
- * `lenient` checks texts for their type only, so a blank text or a date that names no
- * day passes: the database itself accepts such rows, and a restore of the app's own
- * record must not lose them.
+ * `lenient` checks texts for their type, and dates only for naming a real day of any
+ * year: a blank text, a date long past or far ahead passes, as the database itself
+ * accepts such rows and a restore of the app's own record must not lose them.
  */
 export function checkBackupRow(
   member: BackupMember,

@@ -97,6 +97,8 @@ describe('Settings', () => {
       'Delete All Data',
       'Save Backup File',
       'Restore from File',
+      'App Lock',
+      'Reminders',
     ]);
   });
 

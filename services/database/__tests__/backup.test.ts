@@ -103,6 +103,7 @@ describe('the backup record', () => {
       intentions: rowsOf('intentions'),
       dailyCheckIns: rowsOf('daily_check_ins'),
       sosLogs: rowsOf('sos_logs', 'timestamp DESC').map(({ id, timestamp }) => ({ id, timestamp })),
+      urges: rowsOf('urges', 'timestamp DESC, id DESC'),
     };
     expect((expected.user as Row).name).toBe('Robin');
     expect(backupText()).toBe(JSON.stringify(expected));
@@ -374,6 +375,7 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
         intentions: [],
         dailyCheckIns: [],
         sosLogs: [],
+        urges: [],
       }),
     );
     // preferences are not the database's to clear

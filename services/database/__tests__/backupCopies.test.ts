@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
+import { RECORD_KINDS } from '@/services/database/kinds';
 import { __resetDatabases } from '@/test/expo-sqlite';
 import { backupRecord, byId } from '@/test/fixtures/backup';
 import {
@@ -139,8 +140,10 @@ describe('a restore meets rows that break the rules', () => {
       restored.every((row) => Number.isSafeInteger(row.id) && (row.id as number) < 2 ** 43),
     ).toBe(true);
     expect(warn).toHaveBeenCalledTimes(1);
-    // everything else came back
-    const others = PERSON_TABLES.filter((t) => t !== table && t !== 'users');
+    // everything else the record holds came back
+    const held = RECORD_KINDS.filter((kind) => kind.member in record).map((kind) => kind.table);
+    const others = PERSON_TABLES.filter((t) => t !== table && t !== 'users' && held.includes(t));
+    expect(others.length).toBeGreaterThan(4);
     for (const other of others) expect(countOf(other)).toBeGreaterThan(0);
   });
 

@@ -33,8 +33,7 @@ let sql: string[];
 let warn: jest.SpyInstance;
 
 /** Only the 1 MB text makes the backup record outgrow the size the store is meant for. */
-function expectSizeWarnings(text: string) {
-  const lines = loggedLines(warn);
+function expectSizeWarnings(text: string, lines = loggedLines(warn)) {
   if (text.length < 1_000_000) {
     expect(lines).toEqual([]);
     return;
@@ -138,15 +137,22 @@ describe.each(HOSTILE)('%s', (_case, text) => {
     __resetDatabases();
     await new DatabaseService().init();
 
+    // A row whose date names no day is skipped by the restore; none of these texts does.
+    const skipped = ['sobriety_data: unreadable sober_date', 'sos_logs: unreadable timestamp'];
     for (const table of tables) {
       const restored = rowsOf(table);
       expect(restored).toEqual(
-        table === 'sos_logs'
-          ? before[table].map((row) => ({ ...row, created_at: null }))
-          : before[table],
+        table === 'sobriety_data' || table === 'sos_logs' ? [] : before[table],
       );
     }
-    expectSizeWarnings(text);
+    const lines = loggedLines(warn);
+    expect(lines.filter((line) => line.startsWith('Restore skipped'))).toEqual(
+      skipped.map((row) => `Restore skipped a row of ${row}`),
+    );
+    expectSizeWarnings(
+      text,
+      lines.filter((line) => !line.startsWith('Restore skipped')),
+    );
   });
 });
 

@@ -1,4 +1,5 @@
 import { DatabaseService } from '@/services/database';
+import { RECORD_KINDS } from '@/services/database/kinds';
 import { describeTransfer, readTransferFile } from '@/services/database/transfer';
 import { backupRecord } from '@/test/fixtures/backup';
 import {
@@ -102,7 +103,10 @@ describe('a kind added later', () => {
     putMoments([4, 'Rain on the roof', 2], [9, 'A long walk', 5]);
     await service.createJournalEntry('An entry, so that a backup is taken.');
     const record = storedBackup()!;
-    expect(Object.keys(record).slice(-2)).toEqual(['sosLogs', 'moments']);
+    expect(Object.keys(record).slice(-2)).toEqual([
+      RECORD_KINDS[RECORD_KINDS.length - 2].member,
+      'moments',
+    ]);
     expect(record.moments).toEqual([moment(4, 'Rain on the roof', 2), moment(9, 'A long walk', 5)]);
 
     // Only the key-value copy is left, with a row that breaks the kind's rules.

@@ -21,7 +21,7 @@ beforeEach(async () => {
 describe('a fresh install', () => {
   beforeEach(() => service.init());
 
-  it('creates the nine tables in order', () => {
+  it('creates every table in order', () => {
     expect(tableNames()).toEqual(TABLE_ORDER);
   });
 

@@ -205,6 +205,46 @@ describe('a database without a user', () => {
       [2],
     ],
     ['a user without a name', { user: { id: 3, has_completed_onboarding: 1 } }, 'users', []],
+    [
+      'journal entries on days that do not exist, between real ones long past and far ahead',
+      {
+        journalEntries: [
+          { id: 1, content: 'Past', timestamp: '1000-01-01T00:00:00.000Z' },
+          { id: 2, content: 'No day', timestamp: '2025-02-30T10:00:00.000Z' },
+          { id: 3, content: 'Ahead', timestamp: '2099-01-01T00:00:00.000Z' },
+        ],
+      },
+      'journal_entries',
+      [1, 3],
+    ],
+    [
+      'an intention on the leap day of a year without one',
+      {
+        intentions: [
+          { id: 4, content: 'No leap day', timestamp: '2023-02-29' },
+          { id: 5, content: 'Leap day', timestamp: '2024-02-29T12:00:00.000Z' },
+        ],
+      },
+      'intentions',
+      [5],
+    ],
+    [
+      'a check-in on a day that does not exist',
+      {
+        dailyCheckIns: [
+          { id: 1, goal: 'Rest', energy: 'low', tone: 'calm', thankful: 'Tea', date: '2025-02-30' },
+          { id: 2, goal: 'Rest', energy: 'low', tone: 'calm', thankful: 'Tea', date: '2099-12-31' },
+        ],
+      },
+      'daily_check_ins',
+      [2],
+    ],
+    [
+      'a sobriety record whose sober date names no day',
+      { sobrietyData: { id: 2, tracking_sobriety: 1, sober_date: '2025-13-01T00:00:00.000Z' } },
+      'sobriety_data',
+      [],
+    ],
   ])('skips %s and still restores the rows after it', async (_case, overrides, table, ids) => {
     await storeBackup(backupRecord(overrides));
     await service.init();

@@ -56,6 +56,26 @@ const checkIn = (id: number, date: string) => ({
   created_at: `${date} 08:00:00`,
 });
 
+const sobrietyRow = () => ({
+  id: 2,
+  tracking_sobriety: 1,
+  tracking_mode: 'drinking',
+  sober_date: '2024-12-31T23:00:00.000Z',
+});
+
+/** The text export of nothing but a profile, made on March 5, 2025, with `members`. */
+const exportFile = (members: Record<string, unknown>) =>
+  `Tidewell Data Export\n\n${JSON.stringify({
+    exportDate: '2025-03-05T09:30:00.000Z',
+    user: null,
+    sobrietyData: null,
+    journalEntries: [],
+    intentions: [],
+    checkIns: [],
+    sosLogs: [],
+    ...members,
+  })}`;
+
 /** A checked file, or the test fails with the file's refusal. */
 function accepted(text: string): TransferData {
   const reading = readTransferFile(text);
@@ -141,6 +161,64 @@ describe('a file that is refused', () => {
       'The check-in 2 is for the same day as the check-in 1.',
     ],
     [
+      'a backup date that is a bare number',
+      withMember('timestamp', '1'),
+      `${NOT_A_BACKUP} The date it was made cannot be read.`,
+    ],
+    [
+      'a journal entry dated on a day that does not exist',
+      withMember('journalEntries', [{ ...entry(1), timestamp: '2025-02-30T10:00:00.000Z' }]),
+      'The journal entry 1 has a date that cannot be read.',
+    ],
+    [
+      'an SOS row dated by a bare number',
+      withMember('sosLogs', [{ id: 1, timestamp: '1' }]),
+      'The SOS record 1 has a date that cannot be read.',
+    ],
+    [
+      'an intention dated on the leap day of a year without one',
+      withMember('intentions', [entry(1), { ...entry(2), timestamp: '2023-02-29T08:00:00.000Z' }]),
+      'The intention 2 has a date that cannot be read.',
+    ],
+    [
+      'a journal entry made on a day that does not exist',
+      withMember('journalEntries', [{ ...entry(1), created_at: '2025-02-30 08:00:00' }]),
+      'The journal entry 1 has a creation date that cannot be read.',
+    ],
+    [
+      'a check-in from before 1900',
+      withMember('dailyCheckIns', [checkIn(1, '2025-03-01'), checkIn(2, '1899-12-31')]),
+      'The check-in 2 has a date that cannot be read.',
+    ],
+    ...(
+      [
+        ['in the year 1000', '1000-01-01T00:00:00.000Z'],
+        ['in a year of six digits', '+275760-09-13T00:00:00.000Z'],
+      ] as const
+    ).map(
+      ([when, soberDate]) =>
+        [
+          `a sober date ${when}`,
+          withMember('sobrietyData', { ...sobrietyRow(), sober_date: soberDate }),
+          'The sobriety record has a sober date that cannot be read.',
+        ] as [string, string, string],
+    ),
+    [
+      'a sober date more than a day after the file was made',
+      JSON.stringify({
+        ...backupRecord({
+          sobrietyData: { ...sobrietyRow(), sober_date: '2025-03-06T12:00:01.000Z' },
+        }),
+        timestamp: '2025-03-05T12:00:00.000Z',
+      }),
+      'The sobriety record has a sober date after the day this file was made.',
+    ],
+    [
+      'an export whose sober date is in 2099',
+      exportFile({ sobrietyData: { ...sobrietyRow(), sober_date: '2099-01-01T00:00:00.000Z' } }),
+      'The sobriety record has a sober date after the day this file was made.',
+    ],
+    [
       'an export whose document is cut off',
       'Tidewell Data Export\n\n{\n  "exportDate": "2025-03-05T09:30:00.000Z",\n  "user": {',
       UNFINISHED_FILE,
@@ -168,6 +246,60 @@ describe('a file that is refused', () => {
     [100 * MB, 'This file is too large to be a Tidewell backup (100 MB; at most 64 MB).'],
   ])('by its size before reading: %d bytes', (size, message) => {
     expect(sizeProblem(size)).toBe(message);
+  });
+});
+
+describe('dates a file may hold', () => {
+  it.each<[string, string]>([
+    ['the first moment of 1900', '1900-01-01T00:00:00.000Z'],
+    ['a leap day', '2024-02-29T12:00:00.000Z'],
+    ['a moment with an offset', '2024-03-03T12:00:00+05:00'],
+    ['a moment far ahead', '2099-01-01T00:00:00.000Z'],
+  ])('an entry dated %s', (_, timestamp) => {
+    const data = accepted(withMember('journalEntries', [{ ...entry(1), timestamp }]));
+    expect(data.rows.journalEntries![0].timestamp).toBe(timestamp);
+  });
+
+  it.each<[string, string]>([
+    ['the moment the file was made', '2025-03-05T12:00:00.000Z'],
+    ['a day after it, to the millisecond', '2025-03-06T12:00:00.000Z'],
+  ])('a sober date at %s', (_, soberDate) => {
+    const data = accepted(
+      JSON.stringify({
+        ...backupRecord({ sobrietyData: { ...sobrietyRow(), sober_date: soberDate } }),
+        timestamp: '2025-03-05T12:00:00.000Z',
+      }),
+    );
+    expect(data.rows.sobrietyData![0].sober_date).toBe(soberDate);
+  });
+});
+
+describe('texts holding half of a character', () => {
+  it('keeps the file, puts U+FFFD in place of each lone half and says so before replacing', () => {
+    // Escapes as a file holds them: two lone halves and one whole pair (🌊).
+    const text = withMember('journalEntries', [entry(1), entry(2)])
+      .replace('"Entry 1"', '"Half \\ud83c of a wave"')
+      .replace('"Entry 2"', '"\\udf0a and a whole \\ud83c\\udf0a"');
+    const data = accepted(text);
+    expect(data.rows.journalEntries!.map((row) => row.content)).toEqual([
+      'Half \ufffd of a wave',
+      '\ufffd and a whole 🌊',
+    ]);
+    expect(data.replacedCharacters).toBe(2);
+    expect(describeTransfer(data)).toMatch(
+      /^2 journal entries, 1 intention, 2 check-ins, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
+    );
+  });
+
+  it('says one character when one was replaced, and nothing for a file without any', () => {
+    const one = accepted(withMember('userReasons', [{ id: 1, reason: 'Calm \ud800' }]));
+    expect(one.rows.userReasons![0].reason).toBe('Calm \ufffd');
+    expect(describeTransfer(one)).toContain(
+      '. 1 character could not be read and was replaced. Replace the data on this phone?',
+    );
+    const none = accepted(withMember('userReasons', [{ id: 1, reason: 'Calm 🌊' }]));
+    expect(none.replacedCharacters).toBeUndefined();
+    expect(describeTransfer(none)).not.toContain('could not be read');
   });
 });
 

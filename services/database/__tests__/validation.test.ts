@@ -2,6 +2,7 @@ import {
   MAX_ROW_ID,
   checkBackupRow,
   describeRowProblem,
+  knownMoment,
   readableMoment,
   type BackupMember,
 } from '../validation';
@@ -106,32 +107,44 @@ describe('checkBackupRow', () => {
   });
 });
 
-describe('readableMoment', () => {
-  // Texts in the app's own layout are judged without a date parse; the verdict must be
-  // the parse's own for those and for every near miss.
-  it.each([
-    '2025-03-05T20:07:00.000Z',
-    '1999-12-31T23:59:59.999Z',
-    '2024-02-29T12:00:00.000Z',
-    '2023-02-29T12:00:00.000Z',
-    '2025-04-31T00:00:00.000Z',
-    '2025-13-01T00:00:00.000Z',
-    '2025-00-10T00:00:00.000Z',
-    '2025-03-00T00:00:00.000Z',
-    '2025-03-05T24:00:00.000Z',
-    '2025-03-05T23:60:00.000Z',
-    '2025-03-05T23:59:60.000Z',
-    '2025-03-05T2a:07:00.000Z',
-    '2025-03-05T20:07:00.00aZ',
-    '0999-03-05T20:07:00.000Z',
-    '2025-03-05t20:07:00.000z',
-    '2025-03-05T20:07:00.000',
-    '2025-03-05 20:07:00',
-    'March 5, 2025',
-    'soon',
-    '',
-  ])('agrees with the date parse on %j', (text) => {
-    expect(readableMoment(text)).toBe(text.trim() !== '' && !Number.isNaN(Date.parse(text)));
+describe('readableMoment and knownMoment', () => {
+  // A file's moment begins with a real day from 1900 on; the backup record's needs only a
+  // day that exists. Texts in the app's own layout are judged without a date parse, so the
+  // near misses of that layout are here too.
+  it.each<[string, boolean, boolean]>([
+    ['2025-03-05T20:07:00.000Z', true, true],
+    ['1999-12-31T23:59:59.999Z', true, true],
+    ['1900-01-01T00:00:00.000Z', true, true],
+    ['2024-02-29T12:00:00.000Z', true, true],
+    ['2000-02-29T12:00:00.000Z', true, true],
+    ['1900-02-29T12:00:00.000Z', false, false],
+    ['2023-02-29T12:00:00.000Z', false, false],
+    ['2025-02-30T10:00:00.000Z', false, false],
+    ['2025-04-31T00:00:00.000Z', false, false],
+    ['2025-13-01T00:00:00.000Z', false, false],
+    ['2025-00-10T00:00:00.000Z', false, false],
+    ['2025-03-00T00:00:00.000Z', false, false],
+    ['2025-03-05T24:00:00.000Z', true, true],
+    ['2025-03-05T23:60:00.000Z', false, false],
+    ['2025-03-05T23:59:60.000Z', false, false],
+    ['2025-03-05T2a:07:00.000Z', false, false],
+    ['2025-03-05T20:07:00.00aZ', false, false],
+    ['1899-12-31T23:59:59.999Z', false, true],
+    ['1000-01-01T00:00:00.000Z', false, true],
+    ['0999-03-05T20:07:00.000Z', false, true],
+    ['2099-01-01T00:00:00.000Z', true, true],
+    ['+275760-09-13T00:00:00.000Z', false, true],
+    ['2025-03-05t20:07:00.000z', true, true],
+    ['2025-03-05T20:07:00.000', true, true],
+    ['2025-03-05 20:07:00', true, true],
+    ['2025-03-05', true, true],
+    ['March 5, 2025', false, true],
+    ['1', false, true],
+    ['soon', false, false],
+    ['', false, false],
+  ])('%j: in a file %p, in the backup record %p', (text, inFile, inRecord) => {
+    expect(readableMoment(text)).toBe(inFile);
+    expect(knownMoment(text)).toBe(inRecord);
   });
 });
 
