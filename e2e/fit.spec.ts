@@ -114,6 +114,22 @@ for (const size of SIZES) {
       expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((s) => [s, []])));
     });
 
+    test('the urge log, the reminders and the app lock: everything fits', async ({ page }) => {
+      const findings: Record<string, string[]> = {};
+      const audit = measure(page, findings);
+      await asKnownUser(page);
+      for (const [path, state] of [
+        ['/urge', 'the urge log'],
+        ['/reminders', 'the reminders'],
+        ['/app-lock', 'the app lock'],
+      ] as const) {
+        await page.goto(path);
+        await expect(page.getByRole('main')).toBeVisible();
+        await audit(state);
+      }
+      expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((s) => [s, []])));
+    });
+
     test('what a person wrote, every greeting and affirmation: everything fits', async ({
       page,
     }) => {

@@ -24,8 +24,9 @@ export function StrengthChoice({
 }: StrengthChoiceProps) {
   const styles = useStyles();
   // Eleven in one row; with large text they wrap, each wide enough for its number.
-  const { fontScale } = useWindowDimensions();
-  const wraps = fontScale > WRAP_ABOVE_SCALE;
+  const { width, fontScale } = useWindowDimensions();
+  // Eleven in one line only while each keeps room for its number.
+  const wraps = fontScale > WRAP_ABOVE_SCALE || (width - SCREEN_PADDING) / 11 < NARROWEST_OPTION;
   return (
     <View>
       <View
@@ -67,6 +68,8 @@ export function StrengthChoice({
 export default StrengthChoice;
 
 const WRAP_ABOVE_SCALE = 1.2;
+const SCREEN_PADDING = 40;
+const NARROWEST_OPTION = 28;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
