@@ -62,33 +62,37 @@ export function TrackingDetailPanel({
   const { title, heading, text, note } = textsFor(choice);
   return (
     <View style={styles.panel} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
-      <View style={styles.header}>
-        <Text style={styles.title}>{title}</Text>
-        <CloseButton label={`Close ${title}`} onPress={onCancel} />
-      </View>
-      <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.body}>
-        <Text role="heading" aria-level={2} style={styles.heading}>
-          {heading}
-        </Text>
-        <Text style={styles.text}>{text}</Text>
-        {choice.tracking ? <TimeEntryFields entry={entry} onChange={onChangeEntry} /> : null}
-        <Text style={styles.note}>{note}</Text>
+      {/* The whole panel scrolls as one, so on a short screen or with large text no part of
+          it hides below a small scrolling window. */}
+      <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
+        <View style={styles.header}>
+          <Text style={styles.title}>{title}</Text>
+          <CloseButton label={`Close ${title}`} onPress={onCancel} />
+        </View>
+        <View style={styles.body}>
+          <Text role="heading" aria-level={2} style={styles.heading}>
+            {heading}
+          </Text>
+          <Text style={styles.text}>{text}</Text>
+          {choice.tracking ? <TimeEntryFields entry={entry} onChange={onChangeEntry} /> : null}
+          <Text style={styles.note}>{note}</Text>
+        </View>
+        <View style={styles.footer}>
+          <ActionButton
+            title="Cancel"
+            kind="plain"
+            onPress={onCancel}
+            disabled={busy}
+            style={styles.footerButton}
+          />
+          <ActionButton
+            title={busy ? 'Saving...' : 'Save'}
+            onPress={onSave}
+            disabled={busy}
+            style={styles.footerButton}
+          />
+        </View>
       </ScrollView>
-      <View style={styles.footer}>
-        <ActionButton
-          title="Cancel"
-          kind="plain"
-          onPress={onCancel}
-          disabled={busy}
-          style={styles.footerButton}
-        />
-        <ActionButton
-          title={busy ? 'Saving...' : 'Save'}
-          onPress={onSave}
-          disabled={busy}
-          style={styles.footerButton}
-        />
-      </View>
     </View>
   );
 }
@@ -105,6 +109,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderRadius: 20,
       padding: 20,
     },
+    scroll: { flexGrow: 0 },
     header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     title: { ...Fonts.button, color: Colors.text },
     body: { paddingVertical: 16 },
