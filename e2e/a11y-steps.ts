@@ -116,3 +116,13 @@ export async function walkNewUser(page: Page, audit: Audit) {
   await page.goto('/onboarding/complete');
   await audit('the closing step');
 }
+
+/** The onboarding steps with their second parts open. */
+export async function walkOnboardingChoices(page: Page, audit: Audit) {
+  await page.goto('/onboarding/support');
+  await visible(page.getByRole('radio', { name: 'Yes, add a support person' })).click();
+  await audit('the support step, adding');
+  await page.goto('/onboarding/sobriety');
+  await visible(page.getByRole('radio', { name: "Yes, I'd like to track my days sober" })).click();
+  await audit('the sobriety step, tracking');
+}

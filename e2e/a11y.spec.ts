@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asKnownUser, PALETTE_SHORTFALLS, walkKnownUser, walkNewUser } from './a11y-steps';
+import {
+  asKnownUser,
+  PALETTE_SHORTFALLS,
+  walkKnownUser,
+  walkNewUser,
+  walkOnboardingChoices,
+} from './a11y-steps';
 import { allViolations } from './helpers';
 
 // Accessibility in the browser: axe on every screen and every window, in both palettes.
@@ -96,6 +102,7 @@ test.describe('axe in the standard palette', () => {
 
   test('a first run: only the palette colours fall short', async ({ page }) => {
     await walkNewUser(page, audit(page));
+    await walkOnboardingChoices(page, audit(page));
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((state) => [state, []])));
   });
 });
@@ -116,6 +123,7 @@ test.describe('axe in high contrast, nothing set aside', () => {
 
   test('a first run: no findings', async ({ page }) => {
     await walkNewUser(page, audit(page));
+    await walkOnboardingChoices(page, audit(page));
     expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((state) => [state, []])));
   });
 });

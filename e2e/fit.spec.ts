@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { asKnownUser, openTab, walkKnownUser, walkNewUser, type Audit } from './a11y-steps';
+import {
+  asKnownUser,
+  openTab,
+  walkKnownUser,
+  walkNewUser,
+  walkOnboardingChoices,
+  type Audit,
+} from './a11y-steps';
 import { fitProblems } from './fit';
 import { answerAlert, button, shot, visible, waitForStillness } from './helpers';
 
@@ -75,16 +82,6 @@ async function walkFilledStates(page: Page, audit: Audit) {
   await page.goto('/progress');
   await expect(page.getByRole('main')).toBeVisible();
   await audit('the progress screen with a check-in');
-}
-
-/** The onboarding steps with their second parts open. */
-async function walkOnboardingChoices(page: Page, audit: Audit) {
-  await page.goto('/onboarding/support');
-  await visible(page.getByRole('radio', { name: 'Yes, add a support person' })).click();
-  await audit('the support step, adding');
-  await page.goto('/onboarding/sobriety');
-  await visible(page.getByRole('radio', { name: "Yes, I'd like to track my days sober" })).click();
-  await audit('the sobriety step, tracking');
 }
 
 const slug = (state: string) => state.toLowerCase().replace(/[^a-z0-9]+/g, '-');
