@@ -1,9 +1,12 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 // Files the person keeps outside the app: written to the cache and handed to the share
-// sheet, and chosen with the system's document picker.
+// sheet, and chosen with the system's document picker. Both leave a copy of the person's
+// records in the cache, which goes as soon as it can: a chosen file's copy once it is
+// read, a saved file at the next start (the app it was shared to may read it later) and
+// at Delete All.
 
 /** A file the person chose; its size is known before its content is read. */
 export interface ChosenFile {
@@ -11,6 +14,8 @@ export interface ChosenFile {
   /** In bytes; null when the platform does not tell. */
   size: number | null;
   readText(): Promise<string>;
+  /** Lets go of the file without reading it (reading lets go of it too), where it is a copy. */
+  discard?: () => void;
 }
 
 /** How a saved file left the app: through the share sheet, or as a download. */
@@ -44,9 +49,40 @@ export async function chooseFile(): Promise<ChosenFile | null> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const file = new File(asset.uri);
+  // The picker's copy in the cache, never the person's own file.
+  const discard = () => {
+    try {
+      if (file.exists) file.delete();
+    } catch {
+      // what is left goes with the cache's sweep at the next start
+    }
+  };
   return {
     name: asset.name,
     size: asset.size ?? (file.exists ? file.size : null),
-    readText: () => file.text(),
+    async readText() {
+      try {
+        return await file.text();
+      } finally {
+        discard();
+      }
+    },
+    discard,
   };
+}
+
+/** Backup files as `saveFile` names them; nothing else in the cache is touched. */
+const SAVED_BACKUP_FILE = /^Tidewell-Backup-\d{4}-\d{2}-\d{2}\.json$/;
+/** Where the document picker puts its copies of chosen files. */
+const PICKED_COPIES = 'DocumentPicker';
+
+/** Removes the backup files saved to the cache and the document picker's copies. */
+export async function removeSavedCopies(): Promise<void> {
+  const cache = Paths.cache;
+  if (!cache.exists) return;
+  for (const entry of cache.list()) {
+    if (entry instanceof File && SAVED_BACKUP_FILE.test(entry.name)) entry.delete();
+  }
+  const picked = new Directory(cache, PICKED_COPIES);
+  if (picked.exists) picked.delete();
 }

@@ -337,7 +337,71 @@ export function describeTransfer(data: TransferData): string {
       : replaced === 1
         ? ' 1 character could not be read and was replaced.'
         : ` ${groupDigits(replaced)} characters could not be read and were replaced.`;
-  return `${parts.join(', ')}.${mended} Replace the data on this phone?`;
+  const kept = data.source === 'export' ? ` ${EXPORT_KEEPS_OLDER}` : '';
+  return `${parts.join(', ')}.${mended}${kept} Replace the data on this phone?`;
+}
+
+/**
+ * The export holds only the newest check-ins and SOS records, so a restore from it keeps
+ * the phone's rows of these kinds older than the file's oldest; the column tells a row's age.
+ */
+const EXPORT_HOLDS_NEWEST: Partial<Record<BackupMember, string>> = {
+  dailyCheckIns: 'date',
+  sosLogs: 'timestamp',
+};
+
+export const EXPORT_KEEPS_OLDER =
+  'Check-ins and SOS records on this phone older than those in the file stay as they are.';
+
+const ageOf = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * Removes the rows of `kind` that `rows` replace: all of them, or from an export only those
+ * no older than the oldest it holds (every one is kept when it holds none). Answers the ids
+ * of the rows kept, which the file's rows must not take.
+ */
+async function clearReplaced(
+  db: SQLiteDatabase,
+  data: TransferData,
+  kind: Kind,
+  rows: readonly StoredRow[],
+): Promise<Set<number>> {
+  const column = data.source === 'export' ? EXPORT_HOLDS_NEWEST[kind.member] : undefined;
+  if (!column) {
+    await db.runAsync(`DELETE FROM ${kind.table}`);
+    return new Set();
+  }
+  const oldest = Math.min(...rows.map((row) => ageOf(row[column])).filter((age) => !isNaN(age)));
+  const stored = await db.getAllAsync<{ id: number; age: unknown }>(
+    `SELECT id, ${column} AS age FROM ${kind.table}`,
+  );
+  const kept = new Set<number>();
+  const removed: number[] = [];
+  // A row whose age cannot be told is kept: nothing goes that the file does not replace.
+  for (const row of stored) {
+    const age = ageOf(row.age);
+    if (isNaN(age) || age < oldest) kept.add(row.id);
+    else removed.push(row.id);
+  }
+  for (let start = 0; start < removed.length; start += VALUES_PER_STATEMENT) {
+    const chunk = removed.slice(start, start + VALUES_PER_STATEMENT);
+    await db.runAsync(
+      `DELETE FROM ${kind.table} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+  }
+  return kept;
+}
+
+/** The file's rows, those whose id a kept row holds last and without it (they get new ids). */
+function besideKept(rows: readonly StoredRow[], kept: ReadonlySet<number>): readonly StoredRow[] {
+  if (kept.size === 0) return rows;
+  const taken = rows.filter((row) => kept.has(row.id as number));
+  if (taken.length === 0) return rows;
+  return [
+    ...rows.filter((row) => !kept.has(row.id as number)),
+    ...taken.map((row) => ({ ...row, id: null })),
+  ];
 }
 
 /** The number of rows a replace writes, for its progress. */
@@ -406,8 +470,9 @@ export async function replaceRecords(
   await db.withTransactionAsync(async () => {
     for (const member of data.members) {
       const rules = kindOf(member);
-      await db.runAsync(`DELETE FROM ${rules.table}`);
-      await insertRows(db, rules, data.rows[member] ?? [], (count) => {
+      const rows = data.rows[member] ?? [];
+      const kept = await clearReplaced(db, data, rules, rows);
+      await insertRows(db, rules, besideKept(rows, kept), (count) => {
         done += count;
         onProgress?.(done, total);
       });
