@@ -387,6 +387,10 @@ export class BackupKeeper {
     return this.keyValueReadFailure === null;
   }
 
+  keyValueFailure(): unknown {
+    return this.keyValueReadFailure;
+  }
+
   private async hasUnreadableKept(): Promise<boolean> {
     if (this.unreadableKept === undefined) {
       this.unreadableKept = await backupFiles.has(`${UNREADABLE_PREFIX}1`).catch(() => false);
@@ -646,12 +650,20 @@ export type RestoreOutcome = 'not needed' | 'nothing stored' | 'restored' | 'fai
  * none of the person's records: a database with data is never overwritten or added to.
  * When that copy holds no records, the newest record kept aside by an earlier failed
  * restore is brought back instead. Rows that fail their checks are skipped. A restore that
- * could not bring records back is noted, so that no backup replaces them. Never raises.
+ * could not bring records back is noted, so that no backup replaces them, unless
+ * `current` says that the restore's connection was given up meanwhile. Never raises.
  */
 export async function restoreFromBackup(
   db: SQLiteDatabase,
   keeper: BackupKeeper = new BackupKeeper(),
+  current: () => boolean = () => true,
 ): Promise<RestoreOutcome> {
+  const failed = async (line: string, failure: unknown) => {
+    if (!current()) return 'failed' as const;
+    logWarning(line, failure);
+    await keeper.noteRestoreFailure();
+    return 'failed' as const;
+  };
   try {
     if (!(await needsRestore(db))) return 'not needed';
   } catch {
@@ -667,16 +679,12 @@ export async function restoreFromBackup(
       if (unrestored) [copy, kept] = [unrestored, true];
     }
   } catch (failure) {
-    logWarning('The backup could not be read for a restore:', failure);
-    await keeper.noteRestoreFailure();
-    return 'failed';
+    return failed('The backup could not be read for a restore:', failure);
   }
   if (!copy) {
     // The key-value store may hold the only copy.
-    if (!keeper.keyValueCopyRead()) {
-      await keeper.noteRestoreFailure();
-      return 'failed';
-    }
+    if (!keeper.keyValueCopyRead())
+      return failed('The backup could not be read for a restore:', keeper.keyValueFailure());
     return 'nothing stored';
   }
   const { record } = copy;
@@ -690,8 +698,7 @@ export async function restoreFromBackup(
   try {
     await writeBack(db, record);
   } catch (failure) {
-    logWarning('The backup could not be written back:', failure);
-    if (holdsRecords(record)) await keeper.noteRestoreFailure();
+    if (holdsRecords(record)) return failed('The backup could not be written back:', failure);
     return 'failed';
   }
   if (kept) keeper.retireAfterBackup(copy.text);

@@ -764,7 +764,7 @@ export class DatabaseService {
         await step(db);
         this.stillCurrent(attempt);
       }
-      const restore = await restoreFromBackup(db, this.keeper);
+      const restore = await restoreFromBackup(db, this.keeper, () => attempt === this.attempt);
       this.stillCurrent(attempt);
       // Read in the opening's own turn, before any change can come in between.
       const stamps = restore === 'failed' ? null : await answerOr(readChangeStamps(db), null);

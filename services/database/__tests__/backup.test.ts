@@ -384,13 +384,17 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
     await expect(service.createJournalEntry('New start')).resolves.toBe(3);
   });
 
-  it('clears nothing when one table refuses, and raises; the backup went first', async () => {
+  it('clears nothing when one table refuses, and raises; the backup went first and comes back', async () => {
     const before = snapshot().rows;
     refuse('journal_entries', 'DELETE');
+    const removal = jest.spyOn(backupFiles, 'remove');
 
     await expect(clear(service)).rejects.toThrow('refused by the test');
     expect(snapshot().rows).toEqual(before);
-    expect(backupText()).toBeUndefined();
+    expect(removal).toHaveBeenCalledWith('tidewell_backup');
+    // the records that stayed are backed up again
+    const ids = (rows: unknown) => (rows as { id: number }[]).map((row) => row.id).sort();
+    expect(ids(JSON.parse(backupText()!).journalEntries)).toEqual(ids(before.journal_entries));
   });
 
   it('removes the old record when the emptied one cannot be written', async () => {
