@@ -152,6 +152,14 @@ export default function SettingsScreen() {
               onPress={settings.handleRestoreFromFile}
               busy={busy}
             />
+            {backupStatus.unrestoredKept ? (
+              <SettingItem
+                title="Restore Kept Backup"
+                subtitle="A backup that could not be brought back, kept for you"
+                onPress={settings.handleRestoreKeptBackup}
+                busy={busy}
+              />
+            ) : null}
           </SettingsSection>
           <BackupNotice lines={backupNoticeLines(backupStatus)} />
           <SettingItem

@@ -317,7 +317,7 @@ const counted = (count: number, one: string, many: string) =>
  * The question asked before a replace: "1 204 journal entries, 37 intentions, 212
  * check-ins, sober since March 3, 2024. Replace the data on this phone?"
  */
-export function describeTransfer(data: TransferData): string {
+export function describeTransfer(data: TransferData, note?: string): string {
   // Kinds of the first layout are always counted; later ones when the file carries them.
   const parts = RECORD_KINDS.flatMap((kind) =>
     kind.counted && (!kind.added || kind.member in data.rows)
@@ -333,12 +333,12 @@ export function describeTransfer(data: TransferData): string {
   const replaced = data.replacedCharacters ?? 0;
   const mended =
     replaced === 0
-      ? ''
+      ? undefined
       : replaced === 1
-        ? ' 1 character could not be read and was replaced.'
-        : ` ${groupDigits(replaced)} characters could not be read and were replaced.`;
-  const kept = data.source === 'export' ? ` ${EXPORT_KEEPS_OLDER}` : '';
-  return `${parts.join(', ')}.${mended}${kept} Replace the data on this phone?`;
+        ? '1 character could not be read and was replaced.'
+        : `${groupDigits(replaced)} characters could not be read and were replaced.`;
+  const notes = [mended, data.source === 'export' ? EXPORT_KEEPS_OLDER : undefined, note];
+  return `${[`${parts.join(', ')}.`, ...notes.filter(Boolean)].join(' ')} Replace the data on this phone?`;
 }
 
 /**
