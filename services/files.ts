@@ -1,12 +1,11 @@
 import * as DocumentPicker from 'expo-document-picker';
-import { Directory, File, Paths } from 'expo-file-system';
+import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 // Files the person keeps outside the app: written to the cache and handed to the share
 // sheet, and chosen with the system's document picker. Both leave a copy of the person's
-// records in the cache, which goes as soon as it can: a chosen file's copy once it is
-// read, a saved file at the next start (the app it was shared to may read it later) and
-// at Delete All.
+// records in the cache: a chosen file's copy goes once it is read, a saved file with
+// `removeSavedCopies` (services/savedCopies.ts).
 
 /** A file the person chose; its size is known before its content is read. */
 export interface ChosenFile {
@@ -69,20 +68,4 @@ export async function chooseFile(): Promise<ChosenFile | null> {
     },
     discard,
   };
-}
-
-/** Backup files as `saveFile` names them; nothing else in the cache is touched. */
-const SAVED_BACKUP_FILE = /^Tidewell-Backup-\d{4}-\d{2}-\d{2}\.json$/;
-/** Where the document picker puts its copies of chosen files. */
-const PICKED_COPIES = 'DocumentPicker';
-
-/** Removes the backup files saved to the cache and the document picker's copies. */
-export async function removeSavedCopies(): Promise<void> {
-  const cache = Paths.cache;
-  if (!cache.exists) return;
-  for (const entry of cache.list()) {
-    if (entry instanceof File && SAVED_BACKUP_FILE.test(entry.name)) entry.delete();
-  }
-  const picked = new Directory(cache, PICKED_COPIES);
-  if (picked.exists) picked.delete();
 }

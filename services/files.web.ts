@@ -18,9 +18,6 @@ export async function saveFile(name: string, text: string, mimeType: string): Pr
   return 'downloaded';
 }
 
-/** A browser keeps no copy of its own: downloads are the person's, in their downloads. */
-export async function removeSavedCopies(): Promise<void> {}
-
 /** Opens the browser's file chooser; null when the person closes it without choosing. */
 export function chooseFile(): Promise<ChosenFile | null> {
   return new Promise((resolve) => {

@@ -7,7 +7,8 @@ import { DatabaseService } from '@/services/database';
 import { __cachePath } from '@/test/expo-file-system';
 import { freshService, settling } from '@/test/helpers/database';
 
-import { chooseFile, removeSavedCopies, saveFile } from '../files';
+import { chooseFile, saveFile } from '../files';
+import { removeSavedCopies } from '../savedCopies';
 
 // The copies of the person's records that files leave in the cache, over real files: a
 // saved backup file (kept until the next start, for the app it was shared to) and the

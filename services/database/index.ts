@@ -2,8 +2,8 @@ import * as SQLite from 'expo-sqlite';
 
 import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
 import type { Span } from '@/lib/urges';
-import { removeSavedCopies } from '@/services/files';
 import { logError, logWarning } from '@/services/log';
+import { removeSavedCopies } from '@/services/savedCopies';
 
 import {
   BackupKeeper,
