@@ -371,7 +371,12 @@ async function clearReplaced(
     await db.runAsync(`DELETE FROM ${kind.table}`);
     return new Set();
   }
-  const oldest = Math.min(...rows.map((row) => ageOf(row[column])).filter((age) => !isNaN(age)));
+  // A loop, not Math.min(...): a file may hold more rows than a call takes arguments.
+  let oldest = Infinity;
+  for (const row of rows) {
+    const age = ageOf(row[column]);
+    if (age < oldest) oldest = age;
+  }
   const stored = await db.getAllAsync<{ id: number; age: unknown }>(
     `SELECT id, ${column} AS age FROM ${kind.table}`,
   );
