@@ -163,6 +163,11 @@ export default function SettingsScreen() {
           </SettingsSection>
           <BackupNotice lines={backupNoticeLines(backupStatus)} />
           <SettingItem
+            title="My Plan"
+            subtitle="Warning signs, steps and people for hard moments"
+            onPress={() => router.push('/plan')}
+          />
+          <SettingItem
             title="App Lock"
             subtitle={lockStatus === 'off' ? 'Off: set a passcode for Tidewell' : 'On'}
             onPress={() => router.push('/app-lock')}

@@ -6,6 +6,7 @@ import { Heading } from '@/components/Heading';
 import { AffirmationCard } from '@/components/sos/AffirmationCard';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
+import { SOSPlan } from '@/components/sos/SOSPlan';
 import { TabScreen } from '@/components/TabScreen';
 import { SOSUrgeLog } from '@/components/urges/SOSUrgeLog';
 import type { ThemeColors } from '@/constants/Theme';
@@ -50,6 +51,7 @@ export default function SOSScreen() {
       <AffirmationCard affirmation={affirmation} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
       <SOSUrgeLog />
+      <SOSPlan />
     </TabScreen>
   );
 }

@@ -1,5 +1,6 @@
 import * as SQLite from 'expo-sqlite';
 
+import type { PlanSectionKey } from '@/lib/plan';
 import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
 import type { Span } from '@/lib/urges';
 import { logError, logWarning } from '@/services/log';
@@ -19,6 +20,7 @@ import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
 import { migrateDatabase } from './migrations';
+import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
 import { CREATE_TABLES_SQL } from './schema';
@@ -28,6 +30,7 @@ import * as urges from './urges';
 
 export { BACKUP_KEY, BACKUP_VERSION, type BackupFailure, type BackupStatus } from './backup';
 export type { EntryPage, EntryTable } from './records';
+export type { PlanItemRow } from './planItems';
 export type { UrgeCursor, UrgeInput, UrgePage } from './urges';
 export type * from './types';
 
@@ -257,6 +260,39 @@ export class DatabaseService {
 
   getSOSLogs() {
     return this.whenOpenedLazily([], (db) => answerOr(records.latestSOSLogs(db), []));
+  }
+
+  // --- the plan for hard moments ---
+
+  /** Every item of the plan, each section in its order; raises when it cannot be read. */
+  getPlanItems() {
+    return this.whenOpenedOrRaise(planItems.planItemRows);
+  }
+
+  /** Adds an item at the end of its section; answers its id. */
+  async addPlanItem(section: PlanSectionKey, text: string, phone: string | null) {
+    const id = await this.whenOpenedOrRaise((db) =>
+      planItems.insertPlanItem(db, section, text, phone),
+    );
+    this.scheduleBackup();
+    return id;
+  }
+
+  async updatePlanItem(id: number, text: string, phone: string | null): Promise<void> {
+    await this.whenOpenedOrRaise((db) => planItems.updatePlanItem(db, id, text, phone));
+    this.scheduleBackup();
+  }
+
+  async deletePlanItem(id: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => planItems.deletePlanItem(db, id));
+    this.scheduleBackup();
+  }
+
+  /** Moves an item one place within its section; answers whether it moved. */
+  async movePlanItem(id: number, direction: 'up' | 'down'): Promise<boolean> {
+    const moved = await this.whenOpenedOrRaise((db) => planItems.movePlanItem(db, id, direction));
+    if (moved) this.scheduleBackup();
+    return moved;
   }
 
   // --- journal ---

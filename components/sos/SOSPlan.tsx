@@ -1,0 +1,177 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Heading } from '@/components/Heading';
+import type { ThemeColors } from '@/constants/Theme';
+import Fonts from '@/constants/Fonts';
+import { usePlanItems } from '@/hooks/usePlan';
+import { themedStyles } from '@/hooks/useThemedStyles';
+import { itemsOf, planSection, type PlanItem, type PlanSectionKey } from '@/lib/plan';
+import { confirmContact, type ContactWay } from '@/services/contact';
+
+// The people of the plan, in the plan's order. The support person has their own call above.
+const PEOPLE_SECTIONS: readonly PlanSectionKey[] = ['distractions', 'helpers', 'professionals'];
+
+function SOSButton({
+  title,
+  label,
+  onPress,
+  expanded,
+}: {
+  title: string;
+  label?: string;
+  onPress: () => void;
+  expanded?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label ?? title}
+      aria-expanded={expanded}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const contact = (way: ContactWay, item: PlanItem) =>
+  confirmContact(way, item.text, item.phone ?? '', 'Reach Out');
+
+function Steps({ items }: { items: readonly PlanItem[] }) {
+  const styles = useStyles();
+  return (
+    <View role="list" style={styles.list}>
+      {items.map((item) => (
+        <Text key={item.id} role="listitem" style={styles.step}>
+          {`• ${item.text}`}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+function Person({ item }: { item: PlanItem }) {
+  const styles = useStyles();
+  return (
+    <View role="listitem" style={styles.person}>
+      <Text style={styles.personName}>{item.text}</Text>
+      {item.phone ? (
+        <View style={styles.personButtons}>
+          <SOSButton title="Call" label={`Call ${item.text}`} onPress={() => contact('call', item)} />
+          <SOSButton title="Text" label={`Text ${item.text}`} onPress={() => contact('text', item)} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The plan, compact, for the moment it was made for: warning signs folded away, the
+ * steps to take alone, then the people and places with a call or a text, then the
+ * surroundings. With no plan yet it offers to make one.
+ */
+export function SOSPlan() {
+  const styles = useStyles();
+  const router = useRouter();
+  const { items } = usePlanItems();
+  const [signsOpen, setSignsOpen] = useState(false);
+  const openPlan = () => router.push('/plan');
+
+  if (items === null) return null;
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.section}>
+        <SOSButton title="Make a plan for hard moments" onPress={openPlan} />
+      </View>
+    );
+  }
+
+  const signs = itemsOf(items, 'warningSigns');
+  const steps = itemsOf(items, 'copingSteps');
+  const people = PEOPLE_SECTIONS.flatMap((key) => itemsOf(items, key));
+  const safer = itemsOf(items, 'safeSurroundings');
+
+  return (
+    <View style={styles.section}>
+      <Heading level={2} style={styles.heading}>
+        My Plan
+      </Heading>
+      {signs.length > 0 ? (
+        <>
+          <SOSButton
+            title={`${signsOpen ? '▾' : '▸'} ${planSection('warningSigns').title}`}
+            expanded={signsOpen}
+            onPress={() => setSignsOpen((open) => !open)}
+          />
+          {signsOpen ? <Steps items={signs} /> : null}
+        </>
+      ) : null}
+      {steps.length > 0 ? (
+        <>
+          <Heading level={3} style={styles.subheading}>
+            {planSection('copingSteps').title}
+          </Heading>
+          <Steps items={steps} />
+        </>
+      ) : null}
+      {people.length > 0 ? (
+        <>
+          <Heading level={3} style={styles.subheading}>
+            People and places
+          </Heading>
+          <View role="list" style={styles.list}>
+            {people.map((item) => (
+              <Person key={item.id} item={item} />
+            ))}
+          </View>
+        </>
+      ) : null}
+      {safer.length > 0 ? (
+        <>
+          <Heading level={3} style={styles.subheading}>
+            {planSection('safeSurroundings').title}
+          </Heading>
+          <Steps items={safer} />
+        </>
+      ) : null}
+      <SOSButton title="Open my plan" onPress={openPlan} />
+    </View>
+  );
+}
+
+export default SOSPlan;
+
+const useStyles = themedStyles((Colors: ThemeColors) =>
+  StyleSheet.create({
+    section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
+    heading: { ...Fonts.headline, lineHeight: undefined, color: Colors.surface, textAlign: 'center' },
+    subheading: { ...Fonts.body, fontWeight: '700', color: Colors.surface, marginTop: 4 },
+    list: { gap: 8 },
+    step: { ...Fonts.body, color: Colors.surface },
+    person: {
+      gap: 8,
+      padding: 12,
+      borderRadius: 12,
+      backgroundColor: Colors.surfaceFaint,
+    },
+    personName: { ...Fonts.body, fontWeight: '700', color: Colors.surface },
+    personButtons: { flexDirection: 'row', gap: 12 },
+    button: {
+      flexGrow: 1,
+      minHeight: 52,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 20,
+      paddingVertical: 12,
+      borderRadius: 12,
+      backgroundColor: Colors.surface,
+    },
+    pressed: { opacity: 0.8 },
+    buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
+  }),
+);
