@@ -50,7 +50,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     button: {
       minHeight: 44,
       minWidth: 44,
-      paddingHorizontal: 14,
+      paddingHorizontal: 10,
       paddingVertical: 8,
       borderRadius: 10,
       borderWidth: 2,

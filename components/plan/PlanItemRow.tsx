@@ -59,6 +59,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     text: { ...Fonts.body, color: Colors.text },
     phone: { ...Fonts.caption, color: Colors.text },
-    controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 4 },
+    controls: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 4 },
   }),
 );

@@ -44,7 +44,7 @@ const contact = (way: ContactWay, item: PlanItem) =>
 function Steps({ items }: { items: readonly PlanItem[] }) {
   const styles = useStyles();
   return (
-    <View role="list" style={styles.list}>
+    <View role="list" style={styles.steps}>
       {items.map((item) => (
         <Text key={item.id} role="listitem" style={styles.step}>
           {`• ${item.text}`}
@@ -152,7 +152,9 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     heading: { ...Fonts.headline, lineHeight: undefined, color: Colors.surface, textAlign: 'center' },
     subheading: { ...Fonts.body, fontWeight: '700', color: Colors.surface, marginTop: 4 },
     list: { gap: 8 },
-    step: { ...Fonts.body, color: Colors.surface },
+    // On a card of their own: the plan's words in full contrast.
+    steps: { gap: 8, padding: 14, borderRadius: 12, backgroundColor: Colors.surface },
+    step: { ...Fonts.body, color: Colors.text },
     person: {
       gap: 8,
       padding: 12,
