@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { homeOfKnownUser, openTab } from './a11y-steps';
 import {
@@ -35,6 +35,24 @@ async function addOwn(page: Page, sectionTitle: string, words: string, phone?: s
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toHaveCount(0);
 }
+
+/**
+ * Whether the top of what `locator` finds comes into view within one scroll: its place in
+ * its scrolling area, less one screen of that area, still lies within the screen.
+ */
+const withinOneScroll = (locator: Locator) =>
+  locator.evaluate((element) => {
+    let area = element.parentElement;
+    while (
+      area &&
+      !(area.scrollHeight > area.clientHeight && getComputedStyle(area).overflowY !== 'visible')
+    )
+      area = area.parentElement;
+    if (!area) return false;
+    const top =
+      element.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+    return top + element.getBoundingClientRect().height / 2 < 2 * area.clientHeight;
+  });
 
 const goBack = (page: Page) => visible(page.getByRole('link', { name: 'Go back' })).click();
 
@@ -103,6 +121,7 @@ test('a plan made from suggestions and own words shows on SOS in order, calls as
   await openTab(page, 'SOS');
   const plan = visible(page.getByRole('heading', { name: 'My Plan', level: 2 }));
   await expect(plan).toBeVisible();
+  expect(await withinOneScroll(plan)).toBe(true);
   const signs = button(page, /Warning signs/);
   await expect(signs).toHaveAttribute('aria-expanded', 'false');
   await expect(text(page, '• Sunday evenings alone')).toHaveCount(0);
@@ -160,14 +179,8 @@ test('without a plan SOS offers to make one; leaving with unsaved words asks fir
   await openTab(page, 'SOS');
   const make = button(page, 'Make a plan for hard moments');
   // In view after one scroll of a phone screen.
-  await make.scrollIntoViewIfNeeded();
-  const scrolled = await page.evaluate(() => {
-    const scroller = [...document.querySelectorAll<HTMLElement>('*')].find(
-      (element) => element.scrollTop > 0 && element.offsetParent !== null,
-    );
-    return scroller ? scroller.scrollTop : 0;
-  });
-  expect(scrolled).toBeLessThanOrEqual(844);
+  await expect(make).toBeVisible();
+  expect(await withinOneScroll(make)).toBe(true);
   await make.click();
   await expect(page).toHaveTitle('My Plan · Tidewell');
 

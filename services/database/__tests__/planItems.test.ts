@@ -223,11 +223,10 @@ describe('the plan in the backup', () => {
     ['no text', { ...item(3, 'copingSteps', 0, 'x'), text: undefined }, 'missing text'],
   ])('skips a row with %s at start-up and restores the others', async (_case, bad, fault) => {
     const warn = captureConsole('warn');
-    await storeBackup(
-      backupRecord({
-        planItems: [item(1, 'copingSteps', 0, 'Walk'), bad, item(5, 'helpers', 0, 'Ana', '988')],
-      }),
-    );
+    await storeBackup({
+      ...backupRecord(),
+      planItems: [item(1, 'copingSteps', 0, 'Walk'), bad, item(5, 'helpers', 0, 'Ana', '988')],
+    });
     __resetDatabases();
     resetBackupFiles();
     const reopened = new DatabaseService();
