@@ -75,6 +75,8 @@ export function usePlan() {
   const [reasons, setReasons] = useState<string[]>([]);
   // The newest reasons asked for, so quick taps build on each other before a save lands.
   const reasonsRef = useRef<string[]>([]);
+  // Saves of the reasons run one after another, so the last choice is the one stored.
+  const reasonSaves = useRef<Promise<unknown>>(Promise.resolve());
 
   useFocusEffect(
     useCallback(() => {
@@ -190,8 +192,10 @@ export function usePlan() {
     const next = toggledReason(before, reason);
     reasonsRef.current = next;
     setReasons(next);
+    const saving = reasonSaves.current.then(() => saveReasons(next));
+    reasonSaves.current = saving.catch(() => undefined);
     try {
-      await saveReasons(next);
+      await saving;
     } catch {
       if (reasonsRef.current === next) {
         reasonsRef.current = before;

@@ -50,6 +50,8 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     button: {
       minHeight: 44,
       minWidth: 44,
+      // A long suggestion wraps inside the screen rather than running past its edge.
+      maxWidth: '100%',
       paddingHorizontal: 10,
       paddingVertical: 8,
       borderRadius: 10,

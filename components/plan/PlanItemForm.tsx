@@ -46,7 +46,7 @@ export function PlanItemForm({ draft, busy, onChange, onSave, onCancel }: Props)
         value={draft.text}
         onChangeText={(text) => onChange({ text })}
         accessibilityLabel={textLabel}
-        placeholder={section.names ? 'Who or where' : section.suggestions[0]}
+        placeholder={section.names ? 'Who or where' : 'Write it your way'}
         placeholderTextColor={Colors.textSecondary}
         multiline={!section.names}
         autoCapitalize="sentences"
