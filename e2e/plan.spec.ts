@@ -250,17 +250,17 @@ test('keyboard only: add, move and remove an item, and the reasons, without a po
     .poll(() => itemTexts(page, 'Things I can do on my own'))
     .toEqual(['Take a shower', 'Phone a friend']);
 
-  await button(page, "Move 'Phone a friend' up").focus();
+  await tabTo("Move 'Phone a friend' up", 120);
   await page.keyboard.press('Enter');
   await expect
     .poll(() => itemTexts(page, 'Things I can do on my own'))
     .toEqual(['Phone a friend', 'Take a shower']);
 
-  await button(page, "Remove 'Take a shower'").focus();
+  await tabTo("Remove 'Take a shower'", 120);
   await page.keyboard.press('Enter');
   const alert = page.getByRole('alertdialog', { name: 'Remove from Plan' });
   await expect(alert).toBeVisible();
-  await alert.getByRole('button', { name: 'Remove' }).focus();
+  await tabTo('Remove', 4);
   await page.keyboard.press('Enter');
   await expect.poll(() => itemTexts(page, 'Things I can do on my own')).toEqual(['Phone a friend']);
 
