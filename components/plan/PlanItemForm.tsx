@@ -38,9 +38,7 @@ export function PlanItemForm({ draft, busy, onChange, onSave, onCancel }: Props)
       role="group"
       aria-label={draft.id === null ? `New item for ${section.title}` : 'Change this item'}
     >
-      <Text style={styles.label}>
-        {textLabel}
-      </Text>
+      <Text style={styles.label}>{textLabel}</Text>
       <TextInput
         ref={textField}
         value={draft.text}

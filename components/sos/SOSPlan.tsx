@@ -61,8 +61,16 @@ function Person({ item }: { item: PlanItem }) {
       <Text style={styles.personName}>{item.text}</Text>
       {item.phone ? (
         <View style={styles.personButtons}>
-          <SOSButton title="Call" label={`Call ${item.text}`} onPress={() => contact('call', item)} />
-          <SOSButton title="Text" label={`Text ${item.text}`} onPress={() => contact('text', item)} />
+          <SOSButton
+            title="Call"
+            label={`Call ${item.text}`}
+            onPress={() => contact('call', item)}
+          />
+          <SOSButton
+            title="Text"
+            label={`Text ${item.text}`}
+            onPress={() => contact('text', item)}
+          />
         </View>
       ) : null}
     </View>
@@ -149,7 +157,12 @@ export default SOSPlan;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
-    heading: { ...Fonts.headline, lineHeight: undefined, color: Colors.surface, textAlign: 'center' },
+    heading: {
+      ...Fonts.headline,
+      lineHeight: undefined,
+      color: Colors.surface,
+      textAlign: 'center',
+    },
     subheading: { ...Fonts.body, fontWeight: '700', color: Colors.surface, marginTop: 4 },
     list: { gap: 8 },
     // On a card of their own: the plan's words in full contrast.
