@@ -87,20 +87,40 @@ export function usePlan() {
     }, []),
   );
 
-  const openNewItem = useCallback((section: PlanSectionKey, text = '') => {
-    setDraft({ section, id: null, text, phone: '', original: { text, phone: '' } });
-  }, []);
+  // Opening another item while one holds unsaved words asks first.
+  const openDraft = useCallback(
+    (next: PlanDraft) => {
+      if (!draftChanged(draft)) {
+        setDraft(next);
+        return;
+      }
+      showAlert('Discard Changes?', 'What you wrote here has not been saved yet.', [
+        { text: 'Keep Writing', style: 'cancel' },
+        { text: 'Discard', style: 'destructive', onPress: () => setDraft(next) },
+      ]);
+    },
+    [draft],
+  );
 
-  const openEdit = useCallback((item: PlanItem) => {
-    const phone = item.phone ?? '';
-    setDraft({
-      section: item.section,
-      id: item.id,
-      text: item.text,
-      phone,
-      original: { text: item.text, phone },
-    });
-  }, []);
+  const openNewItem = useCallback(
+    (section: PlanSectionKey, text = '') =>
+      openDraft({ section, id: null, text, phone: '', original: { text, phone: '' } }),
+    [openDraft],
+  );
+
+  const openEdit = useCallback(
+    (item: PlanItem) => {
+      const phone = item.phone ?? '';
+      openDraft({
+        section: item.section,
+        id: item.id,
+        text: item.text,
+        phone,
+        original: { text: item.text, phone },
+      });
+    },
+    [openDraft],
+  );
 
   const changeDraft = useCallback((change: Partial<Pick<PlanDraft, 'text' | 'phone'>>) => {
     setDraft((current) => (current ? { ...current, ...change } : current));

@@ -72,6 +72,28 @@ describe('writing an item', () => {
     expect(rowsOf('plan_items')).toEqual([]);
   });
 
+  it('asks before another item takes the place of unsaved words', async () => {
+    await database.addPlanItem('copingSteps', 'Walk', null);
+    await renderPlan();
+    await press('Add my own to Warning signs');
+    fireEvent.changeText(screen.getByLabelText('In my own words'), 'Late nights');
+
+    await press("Edit 'Walk'");
+    await answerAlert(
+      'Discard Changes?',
+      'What you wrote here has not been saved yet.',
+      'Keep Writing',
+    );
+    expect(screen.getByLabelText('In my own words').props.value).toBe('Late nights');
+
+    await press("Edit 'Walk'");
+    await answerAlert('Discard Changes?', 'What you wrote here has not been saved yet.', 'Discard');
+    expect(screen.getByLabelText('In my own words').props.value).toBe('Walk');
+    // An untouched form gives way without a question.
+    await press('Add my own to Warning signs');
+    expect(screen.getByLabelText('In my own words').props.value).toBe('');
+  });
+
   it('asks before removing, and Cancel keeps the item', async () => {
     await database.addPlanItem('safeSurroundings', 'Pour it out', null);
     await renderPlan();
