@@ -21,8 +21,11 @@ export function supportContact(row: SupportPersonRow | null): PlanContact | null
   return { name: row.name, phone: row.phone };
 }
 
-/** The plan's items and the support person, read each time the screen comes into view. */
-export function usePlanItems() {
+/**
+ * The plan's items, and the support person when asked for, read each time the screen
+ * comes into view.
+ */
+export function usePlanItems({ withSupportPerson = true }: { withSupportPerson?: boolean } = {}) {
   const [items, setItems] = useState<PlanItem[] | null>(null);
   const [supportPerson, setSupportPerson] = useState<PlanContact | null>(null);
   const [loadFailed, setLoadFailed] = useState(false);
@@ -31,7 +34,7 @@ export function usePlanItems() {
     try {
       const [rows, person] = await Promise.all([
         database.getPlanItems(),
-        database.getSupportPerson(),
+        withSupportPerson ? database.getSupportPerson() : null,
       ]);
       setItems(rows);
       setSupportPerson(supportContact(person));
@@ -39,7 +42,7 @@ export function usePlanItems() {
     } catch {
       setLoadFailed(true);
     }
-  }, []);
+  }, [withSupportPerson]);
 
   useFocusEffect(
     useCallback(() => {

@@ -85,7 +85,7 @@ function Person({ item }: { item: PlanItem }) {
 export function SOSPlan() {
   const styles = useStyles();
   const router = useRouter();
-  const { items } = usePlanItems();
+  const { items } = usePlanItems({ withSupportPerson: false });
   const [signsOpen, setSignsOpen] = useState(false);
   const openPlan = () => router.push('/plan');
 
