@@ -11,15 +11,11 @@ import {
   type PlanSectionKey,
 } from '@/lib/plan';
 import { showAlert } from '@/services/alert';
-import { database, type SupportPersonRow } from '@/services/database';
+import { database } from '@/services/database';
 import { loadReasons, saveReasons, toggledReason } from '@/services/reasons';
 import { shareText } from '@/services/share';
 
-/** What removal in Settings leaves behind (both texts empty) is no support person. */
-export function supportContact(row: SupportPersonRow | null): PlanContact | null {
-  if (!row || (row.name.trim() === '' && row.phone.trim() === '')) return null;
-  return { name: row.name, phone: row.phone };
-}
+import { asSupportPerson } from './useSupportPerson';
 
 /**
  * The plan's items, and the support person when asked for, read each time the screen
@@ -37,7 +33,8 @@ export function usePlanItems({ withSupportPerson = true }: { withSupportPerson?:
         withSupportPerson ? database.getSupportPerson() : null,
       ]);
       setItems(rows);
-      setSupportPerson(supportContact(person));
+      const support = asSupportPerson(person);
+      setSupportPerson(support && { name: support.name, phone: support.phone });
       setLoadFailed(false);
     } catch {
       setLoadFailed(true);
