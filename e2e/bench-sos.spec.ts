@@ -12,7 +12,7 @@ test.use(BENCH_OPTIONS);
 
 const ITEMS = 60;
 const WARMUPS = 2;
-const RUNS = 11;
+const RUNS = 21;
 const SECTIONS = [
   'warningSigns',
   'copingSteps',
@@ -108,9 +108,12 @@ test('SOS first frame with a plan of 60 items against none', async ({ browser })
   await expect(withPlan.getByRole('button', { name: /^Call / })).toHaveCount(30 + 1);
 
   const ratio = median(planned) / median(bare);
+  // Each round's own ratio too: the two starts of a round share the machine's load.
+  const roundRatio = median(planned.map((time, run) => time / bare[run]));
   const line =
     `SOS first frame, medians of ${RUNS} runs: with ${ITEMS} plan items ${median(planned).toFixed(1)} ms; ` +
-    `without a plan ${median(bare).toFixed(1)} ms; ratio ${ratio.toFixed(2)} (target at most 1.30)`;
+    `without a plan ${median(bare).toFixed(1)} ms; ratio ${ratio.toFixed(2)}, ` +
+    `median of the rounds' ratios ${roundRatio.toFixed(2)} (target at most 1.30)`;
   console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: line });
 });

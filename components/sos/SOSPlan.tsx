@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
@@ -12,6 +12,10 @@ import { confirmContact, type ContactWay } from '@/services/contact';
 
 // The people of the plan, in the plan's order. The support person has their own call above.
 const PEOPLE_SECTIONS: readonly PlanSectionKey[] = ['distractions', 'helpers', 'professionals'];
+
+// Entries drawn in the tab's first frame, more than a phone screen below the calls shows;
+// the rest follow in the frame after.
+const FIRST_FRAME_ENTRIES = 8;
 
 function SOSButton({
   title,
@@ -87,7 +91,21 @@ export function SOSPlan() {
   const router = useRouter();
   const { items } = usePlanItems({ withSupportPerson: false });
   const [signsOpen, setSignsOpen] = useState(false);
+  const [whole, setWhole] = useState(false);
   const openPlan = () => router.push('/plan');
+
+  // The rest is drawn once the first frame is on the screen: after the frame, not before it.
+  useEffect(() => {
+    if (!items || whole) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setWhole(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [items, whole]);
 
   if (items === null) return null;
 
@@ -99,10 +117,17 @@ export function SOSPlan() {
     );
   }
 
+  const room = whole ? Infinity : FIRST_FRAME_ENTRIES;
   const signs = itemsOf(items, 'warningSigns');
-  const steps = itemsOf(items, 'copingSteps');
-  const people = PEOPLE_SECTIONS.flatMap((key) => itemsOf(items, key));
-  const safer = itemsOf(items, 'safeSurroundings');
+  const steps = itemsOf(items, 'copingSteps').slice(0, room);
+  const people = PEOPLE_SECTIONS.flatMap((key) => itemsOf(items, key)).slice(
+    0,
+    Math.max(0, room - steps.length),
+  );
+  const safer = itemsOf(items, 'safeSurroundings').slice(
+    0,
+    Math.max(0, room - steps.length - people.length),
+  );
 
   return (
     <View style={styles.section}>

@@ -183,6 +183,19 @@ describe('the plan on SOS', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it('draws every entry of a long plan, those past the first frame next', async () => {
+    for (let i = 1; i <= 12; i += 1) await database.addPlanItem('copingSteps', `Step ${i}`, null);
+    await database.addPlanItem('helpers', 'My sister', '555 0100 200');
+    await renderSOSPlan();
+    // the frame after the first
+    await settle();
+
+    expect(screen.getAllByRole('listitem').map((entry) => entry.props.children)).toEqual([
+      ...Array.from({ length: 12 }, (_, i) => `• Step ${i + 1}`),
+    ]);
+    expect(button('Call My sister')).toBeVisible();
+  });
+
   it('offers to make a plan while there is none', async () => {
     await renderSOSPlan();
     expect(button('Make a plan for hard moments')).toBeVisible();
