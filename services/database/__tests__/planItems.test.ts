@@ -1,4 +1,5 @@
 import { DatabaseService } from '@/services/database';
+import { RECORD_KINDS } from '@/services/database/kinds';
 import { describeTransfer, readTransferFile } from '@/services/database/transfer';
 import { itemsOf, PLAN_SECTION_KEYS, type PlanSectionKey } from '@/lib/plan';
 import { __resetDatabases } from '@/test/expo-sqlite';
@@ -187,7 +188,9 @@ describe('the plan in the backup', () => {
     await add('copingSteps', 'Walk', 'Tea');
     await service.addPlanItem('professionals', 'Crisis line', '988');
     const record = storedBackup()!;
-    expect(Object.keys(record).slice(-2)).toEqual(['sosLogs', 'planItems']);
+    // Every member in the table's order, the plan last.
+    expect(Object.keys(record).slice(2)).toEqual(RECORD_KINDS.map((kind) => kind.member));
+    expect(Object.keys(record).at(-1)).toBe('planItems');
     expect(record.planItems).toEqual(rowsOf('plan_items'));
     expect(Object.keys((record.planItems as Row[])[0])).toEqual([
       'id',
