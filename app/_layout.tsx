@@ -113,6 +113,7 @@ export function RootLayoutNav() {
         <Stack.Screen name="app-lock" options={{ title: 'App Lock', headerBackTitle: 'Back' }} />
         <Stack.Screen name="reminders" options={{ title: 'Reminders', headerBackTitle: 'Back' }} />
         <Stack.Screen name="urge" options={{ title: 'Log an Urge', headerBackTitle: 'Back' }} />
+        <Stack.Screen name="plan" options={{ title: 'My Plan', headerBackTitle: 'Back' }} />
       </Stack>
     </ThemeProvider>
   );

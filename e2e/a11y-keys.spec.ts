@@ -199,6 +199,7 @@ for (const size of [
       '/checkin',
       '/journal',
       '/intention',
+      '/plan',
       '/onboarding/name',
       '/onboarding/reasons',
     ]) {

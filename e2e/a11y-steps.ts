@@ -92,6 +92,7 @@ export async function walkKnownUser(page: Page, audit: Audit) {
     ['/journal', 'the journal'],
     ['/intention', 'the intention'],
     ['/progress', 'the progress screen'],
+    ['/plan', 'the plan'],
     ['/no-such-screen', 'the not-found screen'],
     ['/modal', 'the modal'],
   ] as const) {

@@ -134,6 +134,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     'dailyCheckIns',
     'sosLogs',
     'urges',
+    'planItems',
   ]);
   expect(backup.journalEntries.map((entry: { content: string }) => entry.content)).toEqual(
     [...HOSTILE_ENTRIES].reverse(),
@@ -155,7 +156,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
   const question = b.getByRole('alertdialog', { name: 'Restore from File' });
   await expect(
     question.getByText(
-      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
+      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 0 plan items, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
     ),
   ).toBeVisible();
   await question.getByRole('button', { name: 'Replace' }).click();
@@ -267,7 +268,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     b
       .getByRole('alertdialog', { name: 'Restore from File' })
       .getByText(
-        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
+        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 0 plan items, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
       ),
   ).toBeVisible();
   await answerAlert(b, 'Restore from File', 'Cancel');

@@ -27,6 +27,7 @@ const SCREEN_TITLES: Record<string, string> = {
   journal: 'Journal',
   intention: 'Intention',
   progress: 'Progress',
+  plan: 'My Plan',
   modal: 'Modal',
   '+not-found': 'Oops!',
   onboarding: 'Welcome',

@@ -22,6 +22,10 @@ export const SAVE_FAILED_TITLE = 'Backup File Not Saved';
 export const RESTORE_REFUSED_TITLE = 'Cannot Restore File';
 export const RESTORE_CONFIRM_TITLE = 'Restore from File';
 export const RESTORE_FAILED_TITLE = 'Restore Failed';
+export const RESTORE_KEPT_TITLE = 'Restore Kept Backup';
+/** Said before a kept backup replaces the records: it is older than what was added since. */
+export const KEPT_REPLACES_ADDED =
+  'What you added since Tidewell opened without it is replaced too.';
 
 const ok = [{ text: 'OK', style: 'default' as const }];
 
@@ -102,12 +106,15 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
   );
 
   const replaceWith = useCallback(
-    (data: TransferData) =>
+    (data: TransferData, keptText?: string) =>
       during(async () => {
         setProgress('Restoring your data... 0%');
         try {
-          await database.replaceAllRecords(data, (written, total) =>
-            setProgress(`Restoring your data... ${Math.floor((written / total) * 100)}%`),
+          await database.replaceAllRecords(
+            data,
+            (written, total) =>
+              setProgress(`Restoring your data... ${Math.floor((written / total) * 100)}%`),
+            keptText,
           );
         } catch (failure) {
           logWarning('Restoring from a file failed:', failure);
@@ -145,6 +152,7 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
       // A file too large is refused on its size, before it is read.
       const tooLarge = chosen.size === null ? null : sizeProblem(chosen.size);
       if (tooLarge) {
+        chosen.discard?.();
         showAlert(RESTORE_REFUSED_TITLE, tooLarge, ok);
         return;
       }
@@ -169,5 +177,46 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
     ]);
   }, [during, replaceWith]);
 
-  return { progress, handleSaveBackupFile, handleRestoreFromFile };
+  /**
+   * Offers the record that a restore could not bring back, kept aside: checked as a file
+   * is, then the same question and replace.
+   */
+  const handleRestoreKeptBackup = useCallback(async () => {
+    if (running.current) return;
+    let kept: { data: TransferData; text: string } | null = null;
+    await during(async () => {
+      setProgress('Checking the kept backup...');
+      let text: string | null;
+      try {
+        text = await database.keptBackupText();
+      } catch (failure) {
+        logWarning('Reading the kept backup failed:', failure);
+        text = null;
+      }
+      if (text === null) {
+        showAlert(
+          RESTORE_REFUSED_TITLE,
+          'The kept backup could not be read. Please try again.',
+          ok,
+        );
+        return;
+      }
+      const reading = readTransferFile(text);
+      if (!reading.ok) showAlert(RESTORE_REFUSED_TITLE, reading.message, ok);
+      else kept = { data: reading.data, text };
+    });
+    // Set inside the step above, which the compiler does not follow.
+    const checked = kept as { data: TransferData; text: string } | null;
+    if (!checked) return;
+    showAlert(RESTORE_KEPT_TITLE, describeTransfer(checked.data, KEPT_REPLACES_ADDED), [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Replace',
+        style: 'destructive',
+        onPress: () => void replaceWith(checked.data, checked.text),
+      },
+    ]);
+  }, [during, replaceWith]);
+
+  return { progress, handleSaveBackupFile, handleRestoreFromFile, handleRestoreKeptBackup };
 }

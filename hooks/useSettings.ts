@@ -48,6 +48,11 @@ export function backupNoticeLines(status: BackupStatus): string[] {
       'An unreadable backup was found. It was kept aside, unchanged, and is not overwritten.',
     );
   }
+  if (status.unrestoredKept) {
+    lines.push(
+      'A backup could not be brought back when Tidewell opened. It is kept aside, unchanged, and Restore Kept Backup can bring it back.',
+    );
+  }
   return lines;
 }
 
@@ -149,6 +154,9 @@ export function useSettings() {
       // the status stays as loaded before
     }
   }, []);
+
+  // Backups land and fail while the screen is shown; the status follows them.
+  useEffect(() => database.onBackupStatusChange(() => void loadBackupStatus()), [loadBackupStatus]);
 
   const created = useRef(false);
   useEffect(() => {
@@ -399,6 +407,10 @@ export function useSettings() {
     if (!isBusy()) void backupFile.handleRestoreFromFile();
   };
 
+  const handleRestoreKeptBackup = () => {
+    if (!isBusy()) void backupFile.handleRestoreKeptBackup();
+  };
+
   // --- resets ---
 
   const resetEncouragements = async () => {
@@ -499,5 +511,6 @@ export function useSettings() {
     fileProgress: backupFile.progress,
     handleSaveBackupFile,
     handleRestoreFromFile,
+    handleRestoreKeptBackup,
   };
 }

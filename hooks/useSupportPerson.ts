@@ -1,9 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { Linking } from 'react-native';
 
-import { telLink } from '@/lib/helplines';
 import { showAlert } from '@/services/alert';
+import { confirmContact } from '@/services/contact';
 import { database, type SupportPersonRow } from '@/services/database';
 
 const PHONE_MIN_LENGTH = 10;
@@ -14,30 +13,9 @@ export function asSupportPerson(row: SupportPersonRow | null): SupportPersonRow 
   return row.name.trim() === '' && row.phone.trim() === '' ? null : row;
 }
 
-async function dial(phone: string): Promise<void> {
-  const link = telLink(phone);
-  try {
-    if (await Linking.canOpenURL(link)) {
-      await Linking.openURL(link);
-    } else {
-      showAlert('Error', 'Unable to make phone calls on this device.');
-    }
-  } catch {
-    showAlert('Error', 'Failed to open phone app. Please try again.');
-  }
-}
-
 /** Asks first, then dials the support person. */
 export function callSupportPerson(person: SupportPersonRow | null): void {
-  if (!person || person.phone.trim() === '') {
-    showAlert('Error', 'No phone number available.');
-    return;
-  }
-  const { name, phone } = person;
-  showAlert('Call Support Person', `Would you like to call ${name}?`, [
-    { text: 'Cancel', style: 'cancel' },
-    { text: 'Call', style: 'default', onPress: () => void dial(phone) },
-  ]);
+  confirmContact('call', person?.name ?? '', person?.phone ?? '', 'Call Support Person');
 }
 
 /**

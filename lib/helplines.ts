@@ -196,3 +196,8 @@ export function shortLink(url: string): string {
 export function telLink(phone: string): string {
   return `tel:${phone.replace(/\s/g, '')}`;
 }
+
+/** The messages link for a stored phone number, white space removed as for the dialler. */
+export function smsLink(phone: string): string {
+  return `sms:${phone.replace(/\s/g, '')}`;
+}

@@ -3,7 +3,9 @@ import { File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
 // Files the person keeps outside the app: written to the cache and handed to the share
-// sheet, and chosen with the system's document picker.
+// sheet, and chosen with the system's document picker. Both leave a copy of the person's
+// records in the cache: a chosen file's copy goes once it is read, a saved file with
+// `removeSavedCopies` (services/savedCopies.ts).
 
 /** A file the person chose; its size is known before its content is read. */
 export interface ChosenFile {
@@ -11,6 +13,8 @@ export interface ChosenFile {
   /** In bytes; null when the platform does not tell. */
   size: number | null;
   readText(): Promise<string>;
+  /** Lets go of the file without reading it (reading lets go of it too), where it is a copy. */
+  discard?: () => void;
 }
 
 /** How a saved file left the app: through the share sheet, or as a download. */
@@ -44,9 +48,24 @@ export async function chooseFile(): Promise<ChosenFile | null> {
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) return null;
   const file = new File(asset.uri);
+  // The picker's copy in the cache, never the person's own file.
+  const discard = () => {
+    try {
+      if (file.exists) file.delete();
+    } catch {
+      // what is left goes with the cache's sweep at the next start
+    }
+  };
   return {
     name: asset.name,
     size: asset.size ?? (file.exists ? file.size : null),
-    readText: () => file.text(),
+    async readText() {
+      try {
+        return await file.text();
+      } finally {
+        discard();
+      }
+    },
+    discard,
   };
 }

@@ -157,8 +157,21 @@ export default function SettingsScreen() {
               onPress={settings.handleRestoreFromFile}
               busy={busy}
             />
+            {backupStatus.unrestoredKept ? (
+              <SettingItem
+                title="Restore Kept Backup"
+                subtitle="A backup that could not be brought back, kept for you"
+                onPress={settings.handleRestoreKeptBackup}
+                busy={busy}
+              />
+            ) : null}
           </SettingsSection>
           <BackupNotice lines={backupNoticeLines(backupStatus)} />
+          <SettingItem
+            title="My Plan"
+            subtitle="Warning signs, steps and people for hard moments"
+            onPress={() => router.push('/plan')}
+          />
           <SettingItem
             title="App Lock"
             subtitle={lockStatus === 'off' ? 'Off: set a passcode for Tidewell' : 'On'}

@@ -8,6 +8,7 @@ import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { BreathingPause } from '@/components/sos/BreathingPause';
 import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
+import { SOSPlan } from '@/components/sos/SOSPlan';
 import { TabScreen } from '@/components/TabScreen';
 import { SOSUrgeLog } from '@/components/urges/SOSUrgeLog';
 import type { ThemeColors } from '@/constants/Theme';
@@ -66,6 +67,7 @@ export default function SOSScreen() {
       <BreathingPause paused={paused} onPause={pauseExercise} onResume={resumeExercise} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
       <SOSUrgeLog />
+      <SOSPlan />
     </TabScreen>
   );
 }

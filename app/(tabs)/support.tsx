@@ -1,5 +1,7 @@
+import { useRouter } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SettingItem } from '@/components/settings/SettingItem';
 import { AddSupportPersonForm } from '@/components/support/AddSupportPersonForm';
 import { HelplineCard } from '@/components/support/HelplineCard';
 import { NoSupportPersonCard } from '@/components/support/NoSupportPersonCard';
@@ -17,6 +19,7 @@ import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
 /** The support person, and once one is set, the crisis lines and outside organisations. */
 export default function SupportScreen() {
   const styles = useStyles();
+  const router = useRouter();
   const support = useSupportPerson();
   const person = support.supportPerson;
 
@@ -75,6 +78,13 @@ export default function SupportScreen() {
       ) : (
         <NoSupportPersonCard onAdd={support.handleAddSupportPerson} />
       )}
+      <View style={styles.plan}>
+        <SettingItem
+          title="My Plan"
+          subtitle="Warning signs, steps and people for hard moments"
+          onPress={() => router.push('/plan')}
+        />
+      </View>
     </TabScreen>
   );
 }
@@ -83,5 +93,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 20 },
     reminder: { marginTop: 16 },
+    plan: { marginTop: 24 },
   }),
 );

@@ -5,34 +5,18 @@ import { OnboardingStepLayout } from '@/components/onboarding/OnboardingStepLayo
 import { SelectableOption } from '@/components/onboarding/SelectableOption';
 import { StepText } from '@/components/onboarding/StepText';
 import { useOnboardingStep } from '@/hooks/useOnboardingStep';
-import { database } from '@/services/database';
-import { storage } from '@/services/storage';
-
-/** The reasons offered, in the order shown; the text is also what is stored. */
-export const REASONS = [
-  'Staying sober',
-  'Cutting back',
-  'Building better habits',
-  'Finding calm',
-  'Just exploring',
-] as const;
+import { REASONS, saveReasons, toggledReason } from '@/services/reasons';
 
 /** Step 2: why the person is here, several answers allowed, kept in the order chosen. */
 export default function ReasonsStep() {
   const { busy, handleContinue: continueStep, handleSkip, handleBack } = useOnboardingStep(2);
   const [selected, setSelected] = useState<string[]>([]);
 
-  const toggleReason = (reason: string) =>
-    setSelected((current) =>
-      current.includes(reason) ? current.filter((r) => r !== reason) : [...current, reason],
-    );
+  const toggleReason = (reason: string) => setSelected((current) => toggledReason(current, reason));
 
   const handleContinue = () =>
     continueStep({
-      save: async () => {
-        await storage.setUserReasons(selected);
-        await database.saveUserReasons(selected);
-      },
+      save: () => saveReasons(selected),
       errorMessage: 'Failed to save your reasons. Please try again.',
     });
 

@@ -7,7 +7,7 @@ import { logError, logWarning } from '@/services/log';
 
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
-import { PERSON_TABLES, RECORD_KINDS, readKind, type RecordKind } from './kinds';
+import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
 import { checkBackupRow } from './validation';
@@ -32,6 +32,16 @@ const KB = 1024;
 export const BACKUP_FAILURE_KEY = 'tidewell_backup_failure';
 /** Unreadable records are kept under these names, numbered from 1, and never replaced. */
 export const UNREADABLE_PREFIX = 'tidewell_backup_unreadable_';
+/**
+ * Records that a restore could not bring back are kept under these names, numbered from 1
+ * with no gap, until they are brought back and a backup holds their records.
+ */
+export const UNRESTORED_PREFIX = 'tidewell_backup_unrestored_';
+/**
+ * Present while the record under the backup key holds records that a restore could not
+ * bring back and that are not kept aside yet: the next backup keeps it aside first.
+ */
+export const RESTORE_FAILED_MARK = 'tidewell_backup_restore_failed';
 
 const RETRY_ATTEMPTS = 3;
 const RETRY_DELAY_MS = 500;
@@ -63,16 +73,16 @@ interface Copy {
   record: Member;
 }
 
+interface StatusNotes {
+  failure?: BackupFailure;
+  unreadableKept?: boolean;
+  /** A record that could not be brought back is kept aside and can be restored. */
+  unrestoredKept?: boolean;
+}
+
 export type BackupStatus =
-  | { exists: false; failure?: BackupFailure; unreadableKept?: boolean }
-  | {
-      exists: true;
-      timestamp?: string;
-      age?: number;
-      size: number;
-      failure?: BackupFailure;
-      unreadableKept?: boolean;
-    };
+  | ({ exists: false } & StatusNotes)
+  | ({ exists: true; timestamp?: string; age?: number; size: number } & StatusNotes);
 
 /** A backup that could not be written: when, and whether the store said it was full. */
 export interface BackupFailure {
@@ -96,18 +106,55 @@ class ReadBackMismatch extends Error {
   }
 }
 
+/** Whether a record holds any of the person's records. */
+function holdsRecords(record: Member): boolean {
+  return RECORD_KINDS.some((kind) => {
+    const value = record[kind.member];
+    return kind.single
+      ? value !== null && value !== undefined
+      : Array.isArray(value) && value.length > 0;
+  });
+}
+
+interface Answer {
+  promise: Promise<void>;
+  settle: (outcome: Promise<void>) => void;
+}
+
+function answer(): Answer {
+  let settle: (outcome: Promise<void>) => void = () => {};
+  const promise = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  // Its failure is the write's own, raised to whoever waits on that write.
+  promise.catch(() => undefined);
+  return { promise, settle };
+}
+
 /**
  * Owns the stored copies of the record for one database service: writing them in the
  * order of their snapshots, choosing the copy a restore reads, keeping unreadable
- * records aside, and remembering a failed backup until one succeeds.
+ * records and records that could not be brought back aside, and remembering a failed
+ * backup until one succeeds.
  */
 export class BackupKeeper {
+  /** Told whenever what `status` answers may have changed. */
+  constructor(private readonly onChange: () => void = () => {}) {}
+
   /** The generation of the newest snapshot; a write of an older one is dropped. */
   private generation = 0;
   /** Writes and removals of the copies run one at a time, outside the database queue. */
   private lock: Promise<unknown> = Promise.resolve();
-  /** The write of the newest snapshot, which a dropped older write answers with. */
-  private newestWrite: Promise<void> = Promise.resolve();
+  /**
+   * How each generation's write turns out, for the older writes it drops, which answer as
+   * it does; a generation that is not written (Delete All's) answers once it is done.
+   */
+  private readonly answers = new Map<number, Answer>();
+  /** Set while the record under the key must be kept aside before it is replaced. */
+  private restoreFailed: boolean | undefined;
+  /** Kept-aside records to remove once a backup taken after `after` has landed. */
+  private retiring: { text: string; after: number }[] = [];
+  private unrestoredKept: boolean | undefined;
   private inspection: Promise<Copy | null> | null = null;
   /** The key-value copy was read and is older than what the files will hold next. */
   private keyValueCopyReadable = false;
@@ -124,6 +171,7 @@ export class BackupKeeper {
   /** Marks a new snapshot: every older snapshot that has not landed yet is dropped. */
   nextGeneration(): number {
     this.generation += 1;
+    this.answers.set(this.generation, answer());
     return this.generation;
   }
 
@@ -213,14 +261,134 @@ export class BackupKeeper {
     return newest;
   }
 
-  /** Stores an unreadable record under the first free name, checked by reading it back. */
-  private async keepAside(text: string): Promise<void> {
+  /** Stores a record under the first free name of `prefix`, checked by reading it back. */
+  private async keepAside(text: string, prefix = UNREADABLE_PREFIX): Promise<void> {
     for (let number = 1; ; number += 1) {
-      const name = `${UNREADABLE_PREFIX}${number}`;
+      const name = `${prefix}${number}`;
       if (await backupFiles.has(name)) continue;
       if ((await backupFiles.replace(name, text)) !== text) throw new ReadBackMismatch();
       return;
     }
+  }
+
+  // --- records a restore could not bring back ---
+
+  /**
+   * A restore found records it could not write back (the copy could not be read, or the
+   * database refused it). Until they are kept aside, no backup replaces the copy that
+   * holds them; the mark keeps that true across a restart.
+   */
+  async noteRestoreFailure(): Promise<void> {
+    this.restoreFailed = true;
+    try {
+      await backupFiles.write(RESTORE_FAILED_MARK, isoTimestamp());
+    } catch (failure) {
+      logWarning('Could not note the failed restore:', failure);
+    }
+  }
+
+  /** A restore brought the records back: the copy under the key may be replaced again. */
+  async noteRestored(): Promise<void> {
+    if (this.restoreFailed === false) return;
+    this.restoreFailed = false;
+    await backupFiles.remove(RESTORE_FAILED_MARK).catch(() => undefined);
+  }
+
+  private async mustKeepUnrestored(): Promise<boolean> {
+    if (this.restoreFailed === undefined) {
+      // A mark that cannot be looked at is taken as there: the copy is looked at first.
+      this.restoreFailed = await backupFiles.has(RESTORE_FAILED_MARK).catch(() => true);
+    }
+    return this.restoreFailed;
+  }
+
+  /**
+   * Under the lock, before the key's copy is replaced: keeps the newest copy that holds
+   * records aside. Raises when a copy cannot be read, so the replace does not happen.
+   */
+  private async keepUnrestored(): Promise<void> {
+    const fileText = await backupFiles.read(BACKUP_KEY);
+    const keyValueText = await AsyncStorage.getItem(BACKUP_KEY);
+    let newest: Copy | null = null;
+    for (const text of [fileText, keyValueText]) {
+      const record = text ? parseRecord(text) : null;
+      if (
+        text &&
+        record &&
+        holdsRecords(record) &&
+        (!newest || madeAt(record) > madeAt(newest.record))
+      )
+        newest = { text, record };
+    }
+    if (newest && !(await this.unrestoredTexts()).includes(newest.text)) {
+      await this.keepAside(newest.text, UNRESTORED_PREFIX);
+      this.unrestoredKept = true;
+      logWarning('A backup that could not be restored was kept aside');
+    }
+    this.restoreFailed = false;
+    await backupFiles.remove(RESTORE_FAILED_MARK);
+  }
+
+  private async unrestoredTexts(): Promise<string[]> {
+    const texts: string[] = [];
+    for (let number = 1; ; number += 1) {
+      const text = await backupFiles.read(`${UNRESTORED_PREFIX}${number}`);
+      if (text === null) return texts;
+      texts.push(text);
+    }
+  }
+
+  /** The newest record kept aside because a restore could not bring it back, or null. */
+  async newestUnrestored(): Promise<Copy | null> {
+    const texts = await this.unrestoredTexts();
+    this.unrestoredKept = texts.length > 0;
+    for (let index = texts.length - 1; index >= 0; index -= 1) {
+      const record = parseRecord(texts[index]);
+      if (record) return { text: texts[index], record };
+    }
+    return null;
+  }
+
+  /**
+   * A kept-aside record was brought back: it is removed once a backup taken from now on
+   * has landed, and so holds its records.
+   */
+  retireAfterBackup(text: string): void {
+    this.retiring.push({ text, after: this.generation });
+  }
+
+  /** Removes the kept-aside copies of `texts`, moving the later ones down to fill the gap. */
+  private async removeUnrestored(texts: readonly string[]): Promise<void> {
+    const kept = await this.unrestoredTexts();
+    const staying = kept.filter((text) => !texts.includes(text));
+    if (staying.length === kept.length) return;
+    for (let index = 0; index < staying.length; index += 1) {
+      if (staying[index] !== kept[index]) {
+        const name = `${UNRESTORED_PREFIX}${index + 1}`;
+        if ((await backupFiles.replace(name, staying[index])) !== staying[index])
+          throw new ReadBackMismatch();
+      }
+    }
+    for (let number = staying.length + 1; number <= kept.length; number += 1) {
+      await backupFiles.remove(`${UNRESTORED_PREFIX}${number}`);
+    }
+    this.unrestoredKept = staying.length > 0;
+  }
+
+  private async hasUnrestoredKept(): Promise<boolean> {
+    if (this.unrestoredKept === undefined) {
+      this.unrestoredKept = await backupFiles.has(`${UNRESTORED_PREFIX}1`).catch(() => false);
+    }
+    return this.unrestoredKept;
+  }
+
+  /** Whether the last inspection could read the key-value store's copy (or its absence). */
+  keyValueCopyRead(): boolean {
+    return this.keyValueReadFailure === null;
+  }
+
+  keyValueFailure(): unknown {
+    return this.keyValueReadFailure;
   }
 
   private async hasUnreadableKept(): Promise<boolean> {
@@ -240,8 +408,25 @@ export class BackupKeeper {
    */
   write(generation: number, record: BackupRecord): Promise<void> {
     const done = this.writeOrDrop(generation, record);
-    if (generation === this.generation) this.newestWrite = done;
+    this.settleGeneration(generation, done);
     return done;
+  }
+
+  /** How the newest generation turned out, once it was written or passed over. */
+  private newestOutcome: Promise<void> = Promise.resolve();
+
+  private settleGeneration(generation: number, outcome: Promise<void>): void {
+    this.answers.get(generation)?.settle(outcome);
+    this.answers.delete(generation);
+    if (generation === this.generation) this.newestOutcome = outcome;
+  }
+
+  /**
+   * What a dropped write answers: how the newest generation turns out. That generation is
+   * always newer than the dropped one, so no write ever answers with itself.
+   */
+  private newestAnswer(): Promise<void> {
+    return this.answers.get(this.generation)?.promise ?? this.newestOutcome;
   }
 
   private async writeOrDrop(generation: number, record: BackupRecord): Promise<void> {
@@ -260,6 +445,7 @@ export class BackupKeeper {
         () =>
           this.locked(async () => {
             if (generation !== this.generation) return false;
+            if (await this.mustKeepUnrestored()) await this.keepUnrestored();
             if ((await backupFiles.replace(BACKUP_KEY, text)) !== text) {
               throw new ReadBackMismatch();
             }
@@ -270,9 +456,10 @@ export class BackupKeeper {
       );
     } catch (failure) {
       await this.rememberFailure({ at: isoTimestamp(), full: isStorageFull(failure) });
+      this.onChange();
       throw failure;
     }
-    if (!landed) return this.newestWrite;
+    if (!landed) return this.newestAnswer();
     markBackup('landed');
     this.summary = summaryOf(text, record as unknown as Member);
     this.summaryIsOwn = true;
@@ -283,6 +470,14 @@ export class BackupKeeper {
       this.keyValueCopyReadable = false;
       await AsyncStorage.removeItem(BACKUP_KEY).catch(() => undefined);
     }
+    const retired = this.retiring.filter((kept) => kept.after < generation);
+    if (retired.length > 0) {
+      this.retiring = this.retiring.filter((kept) => kept.after >= generation);
+      await this.locked(() => this.removeUnrestored(retired.map((kept) => kept.text))).catch(
+        (failure: unknown) => logWarning('Could not remove a restored backup kept aside:', failure),
+      );
+    }
+    this.onChange();
   }
 
   private async rememberFailure(failure: BackupFailure | null): Promise<void> {
@@ -313,25 +508,34 @@ export class BackupKeeper {
   // --- clearing ---
 
   /**
-   * Removes every stored copy (the unreadable ones kept aside too), then runs `clear`.
-   * Snapshots taken before never land afterwards. A removal that fails raises before
-   * anything is cleared.
+   * Removes every stored copy (the ones kept aside too), then runs `clear`. Snapshots
+   * taken before the clearing never land afterwards: the generation is raised once the
+   * clearing is done, while the writes wait for the lock. A removal that fails raises
+   * before anything is cleared; a clearing that fails lets those snapshots land.
    */
   removeAllThen(clear: () => Promise<void>): Promise<void> {
-    return this.locked(async () => {
-      this.generation += 1;
+    const done = this.locked(async () => {
       await backupFiles.remove(BACKUP_KEY);
       await AsyncStorage.removeItem(BACKUP_KEY);
-      for (let number = 1; await backupFiles.has(`${UNREADABLE_PREFIX}${number}`); number += 1) {
-        await backupFiles.remove(`${UNREADABLE_PREFIX}${number}`);
+      for (const prefix of [UNREADABLE_PREFIX, UNRESTORED_PREFIX]) {
+        for (let number = 1; await backupFiles.has(`${prefix}${number}`); number += 1) {
+          await backupFiles.remove(`${prefix}${number}`);
+        }
       }
+      await backupFiles.remove(RESTORE_FAILED_MARK);
+      this.restoreFailed = false;
+      this.retiring = [];
       this.summary = null;
       this.summaryIsOwn = false;
       this.keyValueCopyReadable = false;
       this.unreadableKept = false;
+      this.unrestoredKept = false;
       this.inspection = Promise.resolve(null);
       await clear();
+      this.settleGeneration(this.nextGeneration(), Promise.resolve());
     });
+    void done.finally(() => this.onChange()).catch(() => undefined);
+    return done;
   }
 
   // --- the status ---
@@ -340,9 +544,11 @@ export class BackupKeeper {
   async status(): Promise<BackupStatus> {
     const failure = await this.lastFailure();
     const unreadableKept = await this.hasUnreadableKept();
-    const extra = {
+    const unrestoredKept = await this.hasUnrestoredKept();
+    const extra: StatusNotes = {
       ...(failure ? { failure } : {}),
       ...(unreadableKept ? { unreadableKept } : {}),
+      ...(unrestoredKept ? { unrestoredKept } : {}),
     };
     if (!this.summaryIsOwn) {
       try {
@@ -436,31 +642,131 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
   });
 }
 
+/** How a restore went: not needed (or not known to be), nothing to read, done, failed. */
+export type RestoreOutcome = 'not needed' | 'nothing stored' | 'restored' | 'failed';
+
 /**
  * Fills the database from the newest readable copy of the record, but only when it holds
  * none of the person's records: a database with data is never overwritten or added to.
- * Rows that fail their checks are skipped. Never raises.
+ * When that copy holds no records, the newest record kept aside by an earlier failed
+ * restore is brought back instead. Rows that fail their checks are skipped. A restore that
+ * could not bring records back is noted, so that no backup replaces them, unless
+ * `current` says that the restore's connection was given up meanwhile. Never raises.
  */
 export async function restoreFromBackup(
   db: SQLiteDatabase,
   keeper: BackupKeeper = new BackupKeeper(),
-): Promise<void> {
+  current: () => boolean = () => true,
+): Promise<RestoreOutcome> {
+  const failed = async (line: string, failure: unknown) => {
+    if (!current()) return 'failed' as const;
+    logWarning(line, failure);
+    await keeper.noteRestoreFailure();
+    return 'failed' as const;
+  };
   try {
-    if (!(await needsRestore(db))) return;
-    const copy = await keeper.newestCopy(true, true);
-    if (!copy) return;
-    const { record } = copy;
-    if (typeof record.timestamp === 'string') {
-      const age = Date.now() - new Date(record.timestamp).getTime();
-      if (age > BACKUP_MAX_AGE_MS) {
-        const days = Math.round(age / DAY_MS);
-        logWarning(`Backup is ${days} days old - consider creating a fresh backup`);
-      }
-    }
-    await writeBack(db, record);
+    if (!(await needsRestore(db))) return 'not needed';
   } catch {
-    // a restore that cannot run leaves the database as it is
+    // a database that cannot be counted is left as it is
+    return 'not needed';
   }
+  let copy: Copy | null;
+  let kept = false;
+  try {
+    copy = await keeper.newestCopy(true, true);
+    if (!copy || !holdsRecords(copy.record)) {
+      const unrestored = await keeper.newestUnrestored();
+      if (unrestored) [copy, kept] = [unrestored, true];
+    }
+  } catch (failure) {
+    return failed('The backup could not be read for a restore:', failure);
+  }
+  if (!copy) {
+    // The key-value store may hold the only copy.
+    if (!keeper.keyValueCopyRead())
+      return failed('The backup could not be read for a restore:', keeper.keyValueFailure());
+    return 'nothing stored';
+  }
+  const { record } = copy;
+  if (typeof record.timestamp === 'string') {
+    const age = Date.now() - new Date(record.timestamp).getTime();
+    if (age > BACKUP_MAX_AGE_MS) {
+      const days = Math.round(age / DAY_MS);
+      logWarning(`Backup is ${days} days old - consider creating a fresh backup`);
+    }
+  }
+  try {
+    await writeBack(db, record);
+  } catch (failure) {
+    if (holdsRecords(record)) return failed('The backup could not be written back:', failure);
+    return 'failed';
+  }
+  if (kept) keeper.retireAfterBackup(copy.text);
+  await keeper.noteRestored();
+  return 'restored';
+}
+
+// --- the record against the database ---
+
+/** The columns whose newest value tells a row's latest change, as a backup holds them. */
+const CHANGE_COLUMNS = ['id', 'created_at', 'updated_at'];
+
+type Stamp = string | number | null;
+
+/** The newest value of `column` in `rows`, compared as SQLite's MAX compares them. */
+function newestOf(rows: readonly unknown[], column: string): Stamp {
+  let newest: Stamp = null;
+  for (const row of rows) {
+    const value = row && typeof row === 'object' ? (row as Member)[column] : undefined;
+    if (typeof value !== 'string' && typeof value !== 'number') continue;
+    if (
+      newest === null ||
+      (typeof value === typeof newest ? value > newest : typeof value === 'string')
+    )
+      newest = value;
+  }
+  return newest;
+}
+
+/** For each kind: its row count and the newest value of each change column it has. */
+export type ChangeStamps = Record<string, Record<string, Stamp>>;
+
+/**
+ * Reads what tells whether a record lags the database: per kind, the row count and the
+ * newest id and change times. A kind whose change columns cannot be read gives its count.
+ */
+export async function readChangeStamps(db: SQLiteDatabase): Promise<ChangeStamps> {
+  const stamps: ChangeStamps = {};
+  for (const kind of RECORD_KINDS) {
+    const columns = backedUpColumns(kind).filter((column) => CHANGE_COLUMNS.includes(column));
+    const newest = columns.map((column) => `, MAX(${column}) AS ${column}`).join('');
+    const from = kind.single
+      ? `(SELECT * FROM ${kind.table} ORDER BY id DESC LIMIT 1)`
+      : kind.table;
+    const read = (sql: string) => db.getFirstAsync<Record<string, Stamp>>(sql);
+    stamps[kind.member] =
+      (await read(`SELECT COUNT(*) AS count${newest} FROM ${from}`).catch(() =>
+        read(`SELECT COUNT(*) AS count FROM ${from}`),
+      )) ?? {};
+  }
+  return stamps;
+}
+
+/**
+ * Whether the record lags the database, as after an app stopped between a change and
+ * its backup: for some kind, the row count or the newest id or change time differs.
+ */
+export function recordLags(stamps: ChangeStamps, record: Member | null): boolean {
+  return RECORD_KINDS.some((kind) => {
+    const rows = record ? rowsOf(record, kind) : [];
+    const stored = stamps[kind.member] ?? {};
+    return (
+      stored.count !== rows.length ||
+      Object.keys(stored).some(
+        (column) => column !== 'count' && stored[column] !== newestOf(rows, column),
+      )
+    );
+  });
 }
 
 // --- collecting ---

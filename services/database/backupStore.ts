@@ -3,29 +3,50 @@ import { File, Paths } from 'expo-file-system';
 import type { BackupFiles } from './backupStore.types';
 
 // The backup's large copies on a phone: one file per name in the app's document
-// directory, which the system never clears on its own and an app update keeps. A write
-// goes to a side file first and then takes the name's place, so an interrupted write
-// leaves the previous copy whole.
+// directory, which the system never clears on its own and an app update keeps.
+//
+// A move over an existing file is two steps in expo-file-system (the destination is
+// deleted, then the file renamed), so a write never relies on it alone. A text is written
+// to `.partial`; once whole it is renamed to `.ready` (a plain rename: nothing is in its
+// way), and only then moved over the name's file. Killed at any moment, the folder holds
+// a whole text: `.ready` when it is there (it is the newer one), else the name's file.
 
 const fileOf = (name: string) => new File(Paths.document, `${name}.json`);
-const sideFileOf = (name: string) => new File(Paths.document, `${name}.json.partial`);
+const readyFileOf = (name: string) => new File(Paths.document, `${name}.json.ready`);
+const partialFileOf = (name: string) => new File(Paths.document, `${name}.json.partial`);
+
+/** The file that holds the newest whole text under `name`, or null. */
+function currentFile(name: string): File | null {
+  const ready = readyFileOf(name);
+  if (ready.exists) return ready;
+  const file = fileOf(name);
+  return file.exists ? file : null;
+}
+
+/** Finishes a write that was stopped after its text was whole. */
+function settle(name: string): void {
+  const ready = readyFileOf(name);
+  if (ready.exists) ready.moveSync(fileOf(name), { overwrite: true });
+}
 
 export const backupFiles: BackupFiles = {
   async read(name) {
-    const file = fileOf(name);
-    return file.exists ? await file.text() : null;
+    const file = currentFile(name);
+    return file ? await file.text() : null;
   },
 
   async has(name) {
-    return fileOf(name).exists;
+    return currentFile(name) !== null;
   },
 
   async write(name, text) {
-    const side = sideFileOf(name);
-    if (side.exists) side.delete();
-    side.create();
-    side.write(text);
-    side.moveSync(fileOf(name), { overwrite: true });
+    settle(name);
+    const partial = partialFileOf(name);
+    if (partial.exists) partial.delete();
+    partial.create();
+    partial.write(text);
+    partial.moveSync(readyFileOf(name));
+    settle(name);
   },
 
   async replace(name, text) {
@@ -34,7 +55,8 @@ export const backupFiles: BackupFiles = {
   },
 
   async remove(name) {
-    const file = fileOf(name);
-    if (file.exists) file.delete();
+    for (const file of [readyFileOf(name), fileOf(name), partialFileOf(name)]) {
+      if (file.exists) file.delete();
+    }
   },
 };

@@ -1,20 +1,26 @@
 import * as SQLite from 'expo-sqlite';
 
+import type { PlanSectionKey } from '@/lib/plan';
 import { DATABASE_START_LIMIT_MS, DATABASE_TIMEOUT_MESSAGE } from '@/lib/startup';
 import type { Span } from '@/lib/urges';
 import { logError, logWarning } from '@/services/log';
+import { removeSavedCopies } from '@/services/savedCopies';
 
 import {
   BackupKeeper,
   collectBackup,
   needsRestore,
+  readChangeStamps,
+  recordLags,
   restoreFromBackup,
   type BackupStatus,
+  type ChangeStamps,
 } from './backup';
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
 import { migrateDatabase } from './migrations';
+import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
 import { CREATE_TABLES_SQL } from './schema';
@@ -24,6 +30,7 @@ import * as urges from './urges';
 
 export { BACKUP_KEY, BACKUP_VERSION, type BackupFailure, type BackupStatus } from './backup';
 export type { EntryPage, EntryTable } from './records';
+export type { PlanItemRow } from './planItems';
 export type { UrgeCursor, UrgeInput, UrgePage } from './urges';
 export type * from './types';
 
@@ -86,7 +93,8 @@ export class DatabaseService {
   private tail: Promise<unknown> = Promise.resolve();
   /** Counts the openings; only the newest may hold the connection. */
   private attempt = 0;
-  private keeper = new BackupKeeper();
+  private readonly backupListeners = new Set<() => void>();
+  private keeper = this.newKeeper();
   private pendingBackup: Promise<void> | null = null;
   private readonly runningBackups = new Set<Promise<void>>();
   /** How long a backup after a change waits before taking its snapshot. */
@@ -97,6 +105,15 @@ export class DatabaseService {
   private readonly markAtStart = new Promise<string | null>((resolve) => {
     this.noteMarkAtStart = resolve;
   });
+  /**
+   * How long after an opening the backup record is compared with the database: late
+   * enough to keep its reading off the first screen's way.
+   */
+  lagCheckDelayMs = 2000;
+  /** Saved files left in the cache by an earlier run are removed at the first opening. */
+  private savedCopiesSwept = false;
+  /** Counts the backups asked for, so a check can tell that one was asked for since. */
+  private backupsAsked = 0;
   /**
    * Changes to the journal and the intentions: their own writes, and whatever may replace
    * or clear every record (an opening with its restore, a restore, an import, Delete All).
@@ -138,8 +155,8 @@ export class DatabaseService {
     return this.whenOpen(seedEncouragements);
   }
 
-  restoreDataIfNeeded(): Promise<void> {
-    return this.entryChanges.around(() =>
+  async restoreDataIfNeeded(): Promise<void> {
+    await this.entryChanges.around(() =>
       this.whenOpenedLazily(undefined, (db) => restoreFromBackup(db, this.keeper)),
     );
   }
@@ -243,6 +260,39 @@ export class DatabaseService {
 
   getSOSLogs() {
     return this.whenOpenedLazily([], (db) => answerOr(records.latestSOSLogs(db), []));
+  }
+
+  // --- the plan for hard moments ---
+
+  /** Every item of the plan, each section in its order; raises when it cannot be read. */
+  getPlanItems() {
+    return this.whenOpenedOrRaise(planItems.planItemRows);
+  }
+
+  /** Adds an item at the end of its section; answers its id. */
+  async addPlanItem(section: PlanSectionKey, text: string, phone: string | null) {
+    const id = await this.whenOpenedOrRaise((db) =>
+      planItems.insertPlanItem(db, section, text, phone),
+    );
+    this.scheduleBackup();
+    return id;
+  }
+
+  async updatePlanItem(id: number, text: string, phone: string | null): Promise<void> {
+    await this.whenOpenedOrRaise((db) => planItems.updatePlanItem(db, id, text, phone));
+    this.scheduleBackup();
+  }
+
+  async deletePlanItem(id: number): Promise<void> {
+    await this.whenOpenedOrRaise((db) => planItems.deletePlanItem(db, id));
+    this.scheduleBackup();
+  }
+
+  /** Moves an item one place within its section; answers whether it moved. */
+  async movePlanItem(id: number, direction: 'up' | 'down'): Promise<boolean> {
+    const moved = await this.whenOpenedOrRaise((db) => planItems.movePlanItem(db, id, direction));
+    if (moved) this.scheduleBackup();
+    return moved;
   }
 
   // --- journal ---
@@ -474,6 +524,29 @@ export class DatabaseService {
     return this.keeper.status();
   }
 
+  /**
+   * Calls `listener` whenever the backup status may have changed (a backup landed or
+   * failed, copies were kept aside or removed). Answers the function that stops it.
+   */
+  onBackupStatusChange(listener: () => void): () => void {
+    this.backupListeners.add(listener);
+    return () => this.backupListeners.delete(listener);
+  }
+
+  private newKeeper(): BackupKeeper {
+    return new BackupKeeper(() => {
+      for (const listener of [...this.backupListeners]) listener();
+    });
+  }
+
+  /**
+   * The text of the newest record that a restore could not bring back and that is kept
+   * aside, or null when there is none.
+   */
+  async keptBackupText(): Promise<string | null> {
+    return (await this.keeper.newestUnrestored())?.text ?? null;
+  }
+
   manualBackup(): Promise<void> {
     return this.backupData();
   }
@@ -498,9 +571,17 @@ export class DatabaseService {
    */
   async clearUserData(): Promise<void> {
     if (!(await this.ensureOpen())) throw new Error('Database initialization failed');
-    await this.entryChanges.around(() =>
-      this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords)),
-    );
+    // The backup files saved for the person hold every record too.
+    await removeSavedCopies();
+    try {
+      await this.entryChanges.around(() =>
+        this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords)),
+      );
+    } catch (failure) {
+      // The records are still there and their copies may be gone: back them up again.
+      this.scheduleBackup();
+      throw failure;
+    }
     try {
       await (
         await this.takeBackup()
@@ -529,7 +610,7 @@ export class DatabaseService {
    * failure) and of the backups under way, for when the stores were emptied beneath it.
    */
   forgetBackupState(): void {
-    this.keeper = new BackupKeeper();
+    this.keeper = this.newKeeper();
     this.pendingBackup = null;
     this.runningBackups.clear();
   }
@@ -573,10 +654,13 @@ export class DatabaseService {
   async replaceAllRecords(
     data: TransferData,
     onProgress?: (written: number, total: number) => void,
+    keptText?: string,
   ): Promise<void> {
     await this.entryChanges.around(() =>
       this.whenOpenedOrRaise((db) => replaceRecords(db, data, onProgress)),
     );
+    // A kept-aside record brought back goes once the backup holds its records.
+    if (keptText !== undefined) this.keeper.retireAfterBackup(keptText);
     this.scheduleBackup();
   }
 
@@ -635,6 +719,7 @@ export class DatabaseService {
    * it is logged and shown in Settings until a backup succeeds.
    */
   private scheduleBackup(failureLine = 'Backup after a change failed:'): void {
+    this.backupsAsked += 1;
     if (this.pendingBackup) return;
     let release = () => {};
     const running: { run?: Promise<void> } = {};
@@ -711,15 +796,16 @@ export class DatabaseService {
         this.markAtStartRead = true;
         this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
       }
-      for (const step of [
-        migrateDatabase,
-        createTables,
-        seedEncouragements,
-        (opened: Connection) => restoreFromBackup(opened, this.keeper),
-      ]) {
+      for (const step of [migrateDatabase, createTables, seedEncouragements]) {
         await step(db);
         this.stillCurrent(attempt);
       }
+      const restore = await restoreFromBackup(db, this.keeper, () => attempt === this.attempt);
+      this.stillCurrent(attempt);
+      // Read in the opening's own turn, before any change can come in between.
+      const stamps = restore === 'failed' ? null : await answerOr(readChangeStamps(db), null);
+      this.stillCurrent(attempt);
+      this.afterOpening(stamps);
     } catch (failure) {
       // Only this attempt's own connection goes (closed now, should it have been too busy
       // when the attempt was given up); a newer attempt's stays open.
@@ -729,6 +815,39 @@ export class DatabaseService {
       }
       throw failure;
     }
+  }
+
+  /**
+   * After an opening: saved files of an earlier run go, and a record that lags the
+   * database (an app stopped between a change and its backup) is brought up to date.
+   * Not when the restore just failed (no `stamps`): its records must stay where they are.
+   */
+  private afterOpening(stamps: ChangeStamps | null): void {
+    if (!this.savedCopiesSwept) {
+      this.savedCopiesSwept = true;
+      void removeSavedCopies().catch((failure: unknown) =>
+        logWarning('Could not remove saved backup files:', failure),
+      );
+    }
+    if (!stamps) return;
+    const asked = this.backupsAsked;
+    // A backup asked for since the opening takes every record in.
+    const unasked = () => this.backupsAsked === asked;
+    const running: { check?: Promise<void> } = {};
+    running.check = (async () => {
+      try {
+        if (this.lagCheckDelayMs > 0) await wait(this.lagCheckDelayMs);
+        if (!unasked()) return;
+        const copy = await this.keeper.newestCopy(false);
+        if (unasked() && recordLags(stamps, copy?.record ?? null))
+          this.scheduleBackup('Backup after opening failed:');
+      } catch (failure) {
+        logWarning('Could not compare the backup with the database:', failure);
+      } finally {
+        if (running.check) this.runningBackups.delete(running.check);
+      }
+    })();
+    this.runningBackups.add(running.check);
   }
 
   private stillCurrent(attempt: number): void {

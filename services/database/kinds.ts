@@ -1,5 +1,6 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
+import { PHONE_MAX_LENGTH, PLAN_SECTION_KEYS } from '@/lib/plan';
 import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
 
 // Every kind of the person's record, in the backup record's order. One entry says where a
@@ -311,6 +312,46 @@ const KINDS = [
         if (Number.isNaN(moment.getTime())) continue;
         await db.runAsync('UPDATE urges SET timestamp = ? WHERE id = ?', moment.toISOString(), row);
       }
+    },
+  },
+  {
+    member: 'planItems',
+    table: 'plan_items',
+    single: false,
+    noun: 'plan item',
+    listWords: 'plan items',
+    order: 'id',
+    counted: ['plan item', 'plan items'],
+    added: true,
+    columns: [
+      id,
+      { name: 'section', kind: 'text', oneOf: PLAN_SECTION_KEYS, words: 'section' },
+      { name: 'position', kind: 'count', words: 'place' },
+      { name: 'text', kind: 'words', words: 'text' },
+      // The length rules of a number are those of its section, checked as it is typed.
+      {
+        name: 'phone',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        maxLength: PHONE_MAX_LENGTH,
+        words: 'phone number',
+      },
+      created,
+      updated,
+    ],
+    schema: {
+      columns: `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  section TEXT NOT NULL,
+  position INTEGER NOT NULL,
+  text TEXT NOT NULL,
+  phone TEXT,
+  created_at DATETIME DEFAULT CURRENT_TIMESTAMP,
+  updated_at DATETIME DEFAULT CURRENT_TIMESTAMP`,
+      indexes: [
+        'CREATE INDEX IF NOT EXISTS plan_items_by_section ON plan_items (section, position, id);',
+      ],
     },
   },
 ] as const satisfies readonly RecordKind[];

@@ -317,7 +317,7 @@ const counted = (count: number, one: string, many: string) =>
  * The question asked before a replace: "1 204 journal entries, 37 intentions, 212
  * check-ins, sober since March 3, 2024. Replace the data on this phone?"
  */
-export function describeTransfer(data: TransferData): string {
+export function describeTransfer(data: TransferData, note?: string): string {
   // Kinds of the first layout are always counted; later ones when the file carries them.
   const parts = RECORD_KINDS.flatMap((kind) =>
     kind.counted && (!kind.added || kind.member in data.rows)
@@ -333,11 +333,80 @@ export function describeTransfer(data: TransferData): string {
   const replaced = data.replacedCharacters ?? 0;
   const mended =
     replaced === 0
-      ? ''
+      ? undefined
       : replaced === 1
-        ? ' 1 character could not be read and was replaced.'
-        : ` ${groupDigits(replaced)} characters could not be read and were replaced.`;
-  return `${parts.join(', ')}.${mended} Replace the data on this phone?`;
+        ? '1 character could not be read and was replaced.'
+        : `${groupDigits(replaced)} characters could not be read and were replaced.`;
+  const notes = [mended, data.source === 'export' ? EXPORT_KEEPS_OLDER : undefined, note];
+  return `${[`${parts.join(', ')}.`, ...notes.filter(Boolean)].join(' ')} Replace the data on this phone?`;
+}
+
+/**
+ * The export holds only the newest check-ins and SOS records, so a restore from it keeps
+ * the phone's rows of these kinds older than the file's oldest; the column tells a row's age.
+ */
+const EXPORT_HOLDS_NEWEST: Partial<Record<BackupMember, string>> = {
+  dailyCheckIns: 'date',
+  sosLogs: 'timestamp',
+};
+
+export const EXPORT_KEEPS_OLDER =
+  'Check-ins and SOS records on this phone older than those in the file stay as they are.';
+
+const ageOf = (value: unknown) => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * Removes the rows of `kind` that `rows` replace: all of them, or from an export only those
+ * no older than the oldest it holds (every one is kept when it holds none). Answers the ids
+ * of the rows kept, which the file's rows must not take.
+ */
+async function clearReplaced(
+  db: SQLiteDatabase,
+  data: TransferData,
+  kind: Kind,
+  rows: readonly StoredRow[],
+): Promise<Set<number>> {
+  const column = data.source === 'export' ? EXPORT_HOLDS_NEWEST[kind.member] : undefined;
+  if (!column) {
+    await db.runAsync(`DELETE FROM ${kind.table}`);
+    return new Set();
+  }
+  // A loop, not Math.min(...): a file may hold more rows than a call takes arguments.
+  let oldest = Infinity;
+  for (const row of rows) {
+    const age = ageOf(row[column]);
+    if (age < oldest) oldest = age;
+  }
+  const stored = await db.getAllAsync<{ id: number; age: unknown }>(
+    `SELECT id, ${column} AS age FROM ${kind.table}`,
+  );
+  const kept = new Set<number>();
+  const removed: number[] = [];
+  // A row whose age cannot be told is kept: nothing goes that the file does not replace.
+  for (const row of stored) {
+    const age = ageOf(row.age);
+    if (isNaN(age) || age < oldest) kept.add(row.id);
+    else removed.push(row.id);
+  }
+  for (let start = 0; start < removed.length; start += VALUES_PER_STATEMENT) {
+    const chunk = removed.slice(start, start + VALUES_PER_STATEMENT);
+    await db.runAsync(
+      `DELETE FROM ${kind.table} WHERE id IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
+  }
+  return kept;
+}
+
+/** The file's rows, those whose id a kept row holds last and without it (they get new ids). */
+function besideKept(rows: readonly StoredRow[], kept: ReadonlySet<number>): readonly StoredRow[] {
+  if (kept.size === 0) return rows;
+  const taken = rows.filter((row) => kept.has(row.id as number));
+  if (taken.length === 0) return rows;
+  return [
+    ...rows.filter((row) => !kept.has(row.id as number)),
+    ...taken.map((row) => ({ ...row, id: null })),
+  ];
 }
 
 /** The number of rows a replace writes, for its progress. */
@@ -406,8 +475,9 @@ export async function replaceRecords(
   await db.withTransactionAsync(async () => {
     for (const member of data.members) {
       const rules = kindOf(member);
-      await db.runAsync(`DELETE FROM ${rules.table}`);
-      await insertRows(db, rules, data.rows[member] ?? [], (count) => {
+      const rows = data.rows[member] ?? [];
+      const kept = await clearReplaced(db, data, rules, rows);
+      await insertRows(db, rules, besideKept(rows, kept), (count) => {
         done += count;
         onProgress?.(done, total);
       });

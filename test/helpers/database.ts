@@ -37,6 +37,7 @@ export async function newService(): Promise<DatabaseService> {
   await resetStore();
   const service = new DatabaseService();
   service.backupDelayMs = 0;
+  service.lagCheckDelayMs = 0;
   return service;
 }
 

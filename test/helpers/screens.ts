@@ -18,6 +18,7 @@ export const settle = (ms = 50) => act(() => jest.advanceTimersByTimeAsync(ms));
 export async function startFresh(): Promise<void> {
   // Backups start at once, so none waits on a fake timer past the end of its test.
   database.backupDelayMs = 0;
+  database.lagCheckDelayMs = 0;
   __resetDatabases();
   __resetFiles();
   await resetStore();

@@ -86,7 +86,7 @@ afterEach(() => {
 });
 
 describe('Settings', () => {
-  it('offers the two file rows after the other data rows', async () => {
+  it('offers the two file rows after the other data rows, then the plan', async () => {
     render('/settings');
     await settle();
     const titles = screen
@@ -97,6 +97,7 @@ describe('Settings', () => {
       'Delete All Data',
       'Save Backup File',
       'Restore from File',
+      'My Plan',
       'App Lock',
       'Reminders',
     ]);

@@ -32,6 +32,7 @@ const USER_TABLES: readonly TableName[] = [
   'journal_entries',
   'intentions',
   'daily_check_ins',
+  'plan_items',
 ];
 
 let service: DatabaseService;
@@ -80,6 +81,8 @@ async function fillEveryKind(): Promise<void> {
   await service.createDailyCheckIn('Rest', 'low', 'calm', 'Tea');
   await service.logSOSActivation('2025-03-01T22:10:00.000Z');
   await service.logSOSActivation('2025-03-04T21:00:00.000Z');
+  await service.addPlanItem('copingSteps', 'Go for a walk', null);
+  await service.addPlanItem('helpers', 'Sam', '555 0100 200');
   jest.setSystemTime(NOW);
 }
 
@@ -104,6 +107,7 @@ describe('the backup record', () => {
       dailyCheckIns: rowsOf('daily_check_ins'),
       sosLogs: rowsOf('sos_logs', 'timestamp DESC').map(({ id, timestamp }) => ({ id, timestamp })),
       urges: rowsOf('urges', 'timestamp DESC, id DESC'),
+      planItems: rowsOf('plan_items'),
     };
     expect((expected.user as Row).name).toBe('Robin');
     expect(backupText()).toBe(JSON.stringify(expected));
@@ -376,6 +380,7 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
         dailyCheckIns: [],
         sosLogs: [],
         urges: [],
+        planItems: [],
       }),
     );
     // preferences are not the database's to clear
@@ -384,13 +389,17 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
     await expect(service.createJournalEntry('New start')).resolves.toBe(3);
   });
 
-  it('clears nothing when one table refuses, and raises; the backup went first', async () => {
+  it('clears nothing when one table refuses, and raises; the backup went first and comes back', async () => {
     const before = snapshot().rows;
     refuse('journal_entries', 'DELETE');
+    const removal = jest.spyOn(backupFiles, 'remove');
 
     await expect(clear(service)).rejects.toThrow('refused by the test');
     expect(snapshot().rows).toEqual(before);
-    expect(backupText()).toBeUndefined();
+    expect(removal).toHaveBeenCalledWith('tidewell_backup');
+    // the records that stayed are backed up again
+    const ids = (rows: unknown) => (rows as { id: number }[]).map((row) => row.id).sort();
+    expect(ids(JSON.parse(backupText()!).journalEntries)).toEqual(ids(before.journal_entries));
   });
 
   it('removes the old record when the emptied one cannot be written', async () => {
@@ -470,6 +479,8 @@ describe('a round trip through the backup', () => {
     expect(rowsOf('journal_entries')).toEqual(before.journal_entries);
     expect(rowsOf('intentions')).toEqual(before.intentions);
     expect(rowsOf('daily_check_ins')).toEqual(before.daily_check_ins);
+    expect(before.plan_items).toHaveLength(2);
+    expect(rowsOf('plan_items')).toEqual(before.plan_items);
     // The record keeps when an SOS row was made, not when it was stored.
     expect(rowsOf('sos_logs')).toEqual(
       before.sos_logs.map((row) => ({ ...row, created_at: null })),

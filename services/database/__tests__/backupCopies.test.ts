@@ -451,12 +451,17 @@ describe('Delete All Data, interrupted at each step', () => {
 
     await expect(service.clearUserData()).rejects.toThrow('refused by the test');
     expect(snapshot().rows).toEqual(before);
-    expect(storedBackup()).toBeNull();
+    // the records that stayed are backed up again at once
+    expect(storedBackup()?.journalEntries).toHaveLength(40);
 
-    // the next change writes a whole backup again
-    await new DatabaseService().init();
+    // stopped before that backup: the opening after the restart takes it
+    await backupFiles.remove('tidewell_backup');
+    const restarted = settling(new DatabaseService());
+    restarted.lagCheckDelayMs = 0;
+    await restarted.init();
     expect(snapshot().rows).toEqual(before);
-    await service.createJournalEntry('Still here');
+    expect(storedBackup()?.journalEntries).toHaveLength(40);
+    await restarted.createJournalEntry('Still here');
     expect(storedBackup()?.journalEntries).toHaveLength(41);
   });
 

@@ -45,6 +45,12 @@ const RAISING_INIT_FAILED: [string, Call][] = [
   ['deleteJournalEntry', (s) => s.deleteJournalEntry(1)],
   ['updateIntention', (s) => s.updateIntention(1, 'x')],
   ['deleteIntention', (s) => s.deleteIntention(1)],
+  // The plan's reads raise too: an unread plan is not shown as an empty one.
+  ['getPlanItems', (s) => s.getPlanItems()],
+  ['addPlanItem', (s) => s.addPlanItem('copingSteps', 'Walk', null)],
+  ['updatePlanItem', (s) => s.updatePlanItem(1, 'Walk', null)],
+  ['deletePlanItem', (s) => s.deletePlanItem(1)],
+  ['movePlanItem', (s) => s.movePlanItem(1, 'up')],
   // A backup raises, so that no "Backup Successful" shows for a record never written.
   ['backupData', (s) => s.backupData()],
   ['manualBackup', (s) => s.manualBackup()],

@@ -534,9 +534,13 @@ it('keeps every acknowledged write, and every backup restores to what it was tak
           if (expected.backup && !writeFailed) {
             expect(after).toBeDefined();
             expect(recordRows(JSON.parse(after!))).toEqual(backupOfDatabase(now));
+          } else if (op.op === 'clearUserData' && fault.kind === 'sql') {
+            // the old record goes before the clearing; a refused clearing backs up the
+            // records that stayed again
+            expect(after).toBeDefined();
+            expect(recordRows(JSON.parse(after!))).toEqual(backupOfDatabase(now));
           } else if (op.op === 'clearUserData') {
-            // the old record goes before the clearing: a refused clearing or an emptied
-            // record that could not be written leaves none
+            // an emptied record that could not be written leaves none
             expect(after).toBeUndefined();
           } else {
             expect(after).toBe(before);

@@ -198,7 +198,8 @@ describe('the backup member', () => {
     await service.init();
     await service.createUrge(INPUT);
     const members = Object.keys(storedBackup() ?? {});
-    expect(members.slice(-2)).toEqual(['sosLogs', 'urges']);
+    const after = members.indexOf('sosLogs');
+    expect(members.slice(after, after + 2)).toEqual(['sosLogs', 'urges']);
   });
 
   it('restores row by row at start-up, skipping the rows that fail their checks', async () => {

@@ -1,0 +1,86 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import type { PlanItem, PlanSectionKey } from '@/lib/plan';
+
+// The statements behind the plan's operations, each on a given connection. Every value is
+// a bound parameter. Within a section the items keep the order of their positions; ties
+// (rows restored with the same position) fall back to the order they were added in.
+
+type Db = SQLiteDatabase;
+
+export type PlanItemRow = PlanItem & { created_at: string; updated_at: string };
+
+export const planItemRows = (db: Db) =>
+  db.getAllAsync<PlanItemRow>('SELECT * FROM plan_items ORDER BY position, id');
+
+/** Adds an item at the end of its section; answers the new id. */
+export async function insertPlanItem(
+  db: Db,
+  section: PlanSectionKey,
+  text: string,
+  phone: string | null,
+): Promise<number> {
+  const result = await db.runAsync(
+    `INSERT INTO plan_items (section, position, text, phone)
+     SELECT ?, COALESCE(MAX(position) + 1, 0), ?, ? FROM plan_items WHERE section = ?`,
+    section,
+    text,
+    phone,
+    section,
+  );
+  return result.lastInsertRowId;
+}
+
+export async function updatePlanItem(
+  db: Db,
+  id: number,
+  text: string,
+  phone: string | null,
+): Promise<void> {
+  await db.runAsync(
+    'UPDATE plan_items SET text = ?, phone = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+    text,
+    phone,
+    id,
+  );
+}
+
+export async function deletePlanItem(db: Db, id: number): Promise<void> {
+  await db.runAsync('DELETE FROM plan_items WHERE id = ?', id);
+}
+
+/**
+ * Moves an item one place up or down within its section, in one transaction: the section
+ * is numbered afresh from 0 in its new order, so positions that tie or have gaps come out
+ * whole. Answers whether the item moved (an item at that end of its section stays).
+ */
+export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down'): Promise<boolean> {
+  let moved = false;
+  await db.withTransactionAsync(async () => {
+    const item = await db.getFirstAsync<{ section: string }>(
+      'SELECT section FROM plan_items WHERE id = ?',
+      id,
+    );
+    if (!item) return;
+    const order = (
+      await db.getAllAsync<{ id: number; position: number }>(
+        'SELECT id, position FROM plan_items WHERE section = ? ORDER BY position, id',
+        item.section,
+      )
+    ).map((row) => row.id);
+    const from = order.indexOf(id);
+    const to = direction === 'up' ? from - 1 : from + 1;
+    if (to < 0 || to >= order.length) return;
+    [order[from], order[to]] = [order[to], order[from]];
+    const statement = await db.prepareAsync('UPDATE plan_items SET position = ? WHERE id = ?');
+    try {
+      for (let position = 0; position < order.length; position += 1) {
+        await statement.executeAsync(position, order[position]);
+      }
+    } finally {
+      await statement.finalizeAsync();
+    }
+    moved = true;
+  });
+  return moved;
+}
