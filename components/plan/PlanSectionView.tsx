@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Heading } from '@/components/Heading';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useNarrowScreen } from '@/hooks/useNarrowScreen';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import type { PlanDraft } from '@/hooks/usePlan';
 import type { PlanContact, PlanItem, PlanSection } from '@/lib/plan';
@@ -34,6 +35,8 @@ interface Props extends PlanSectionActions {
 /** One section of the plan: its items in order, a form, and suggestions to tap. */
 export function PlanSectionView({ section, items, fixed = [], ...actions }: Props) {
   const styles = useStyles();
+  // On a narrow screen the section's title takes the next size down, so its words fit.
+  const narrow = useNarrowScreen();
   const { draft, busy } = actions;
   const written = new Set(items.map((item) => item.text.trim().toLowerCase()));
   const suggestions = section.suggestions.filter((s) => !written.has(s.toLowerCase()));
@@ -50,7 +53,7 @@ export function PlanSectionView({ section, items, fixed = [], ...actions }: Prop
 
   return (
     <View style={styles.section}>
-      <Heading level={2} style={styles.title}>
+      <Heading level={2} style={[styles.title, narrow && styles.narrowTitle]}>
         {section.title}
       </Heading>
       {items.length === 0 && fixed.length === 0 ? (
@@ -123,6 +126,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     section: { marginTop: 28, gap: 10 },
     title: { ...Fonts.headline, color: Colors.text },
+    narrowTitle: { fontSize: Fonts.button.fontSize, lineHeight: Fonts.button.lineHeight },
     hint: { ...Fonts.caption, color: Colors.textSecondary },
     list: { gap: 8 },
     fixed: {
