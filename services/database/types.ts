@@ -1,5 +1,7 @@
 // Rows as the tables hold them: one member per column, BOOLEAN columns as 0 or 1.
 
+export type { StretchRow } from '@/lib/journey';
+
 export type Flag = 0 | 1;
 
 export interface EncouragementRow {
