@@ -111,6 +111,9 @@ test('a slip earlier today: the count starts again, the 100 days stay on the jou
     ),
   ).toBeVisible();
   await expectNoSeriousViolations(page, 'I had a slip');
+  await page.emulateMedia({ contrast: 'more' });
+  await expectNoSeriousViolations(page, 'I had a slip, high contrast');
+  await page.emulateMedia({ contrast: 'no-preference' });
   await shot(page, 'slip');
   await dialog.getByRole('radio', { name: 'Earlier today' }).click();
   await expect(dialog.getByRole('radio', { name: 'Earlier today' })).toHaveAttribute(
@@ -218,6 +221,9 @@ test('a weekly cost of $70 shows what the stretch has given back', async ({ page
   await expect(text(page, `$1,000 and 100 hours since ${shortDay(START_DAY)}`)).toBeVisible();
   await expect(text(page, 'A typical week: $70 and 7 hours')).toBeVisible();
   await expectNoSeriousViolations(page, 'What it is worth');
+  await page.emulateMedia({ contrast: 'more' });
+  await expectNoSeriousViolations(page, 'What it is worth, high contrast');
+  await page.emulateMedia({ contrast: 'no-preference' });
   await shot(page, 'worth');
 
   // kept as a preference across a reload, shown on Progress too

@@ -25,7 +25,8 @@ import {
 } from '@/test/helpers/database';
 
 // The stretches against real SQLite: how each write of the sobriety record moves them,
-// slips and resuming, the upgrade of older databases, the backup and both restores.
+// slips and resuming, the upgrade of older databases, the backup and both restores. Run
+// once per time zone: "the same date" is the local calendar date.
 
 let service: DatabaseService;
 
@@ -117,6 +118,32 @@ describe('each write of the sobriety record', () => {
     // the record is replaced exactly as before
     expect(countOf('sobriety_data')).toBe(1);
   });
+
+  // 23:30 and 00:30 UTC: one local date east and west of UTC, two in UTC itself.
+  const zoneName = Intl.DateTimeFormat().resolvedOptions().timeZone;
+  const SAME_LOCAL_DATE: Record<string, boolean> = {
+    UTC: false,
+    'Etc/UTC': false,
+    'America/New_York': true,
+    'America/Los_Angeles': true,
+    'Asia/Tokyo': true,
+    'Asia/Kolkata': true,
+    'Asia/Calcutta': true,
+  };
+  (zoneName in SAME_LOCAL_DATE ? it : it.skip)(
+    `compares the local calendar dates of two sober dates (${zoneName})`,
+    async () => {
+      const late = '2025-03-01T23:30:00.000Z';
+      const early = '2025-03-02T00:30:00.000Z';
+      await service.saveSobrietyData(true, 'sober', late);
+      await service.saveSobrietyData(true, 'sober', early);
+      expect(stretches()).toEqual(
+        SAME_LOCAL_DATE[zoneName]
+          ? [open(late)]
+          : [closed(late, early, 'date changed'), open(early)],
+      );
+    },
+  );
 
   it('opens nothing while not tracking, and a new stretch when tracking starts again', async () => {
     await service.saveSobrietyData(false, 'sober', null);
