@@ -15,7 +15,6 @@ const ENTRY_COUNT = 2000;
 const MANY = 200;
 const WARMUPS = 2;
 const RUNS = 11;
-const DAY_MS = 86_400_000;
 
 const localKey = (moment: Date) =>
   `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
