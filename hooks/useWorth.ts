@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState } from 'react';
 import {
   MAX_WEEKLY_COST,
   MAX_WEEKLY_HOURS,
+  defaultCurrency,
   knownCurrency,
   readAmount,
   type Worth,
@@ -16,14 +17,13 @@ export interface WorthFields {
   hours: string;
 }
 
-/** The device's first locale and its currency; the web names no currency. */
+/** The device's first locale and its currency; the web names a region but no currency. */
 export function deviceMoney(): { locale: string | undefined; currency: string } {
   try {
     const first = getLocales()[0];
-    const currency = first?.currencyCode ?? '';
     return {
       locale: first?.languageTag || undefined,
-      currency: knownCurrency(currency) ? currency : 'USD',
+      currency: defaultCurrency(first?.currencyCode ?? null, first?.regionCode ?? null),
     };
   } catch {
     return { locale: undefined, currency: 'USD' };

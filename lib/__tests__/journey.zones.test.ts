@@ -4,6 +4,7 @@ import {
   SLIP_DATE_FORMAT,
   SLIP_FUTURE,
   SLIP_TIME_FORMAT,
+  defaultCurrency,
   formatMoney,
   journeyTotals,
   readAmount,
@@ -149,6 +150,18 @@ describe('what the time is worth', () => {
     ['nothing given', { cost: null, hours: null, currency: 'USD' }, 30, null],
   ])('%s', (_name, { cost, hours, currency }, days, text) => {
     expect(worthText({ weeklyCost: cost, weeklyHours: hours, currency }, days, 'en-US')).toBe(text);
+  });
+
+  it.each<[string | null, string | null, string]>([
+    ['PLN', 'PL', 'PLN'],
+    [null, 'DE', 'EUR'],
+    [null, 'GB', 'GBP'],
+    [null, 'IN', 'INR'],
+    [null, null, 'USD'],
+    [null, 'AQ', 'USD'],
+    ['no such', 'FR', 'EUR'],
+  ])('starts from the device currency %p, region %p: %s', (currency, region, expected) => {
+    expect(defaultCurrency(currency, region)).toBe(expected);
   });
 
   it("writes the amount in the locale's way", () => {
