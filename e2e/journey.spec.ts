@@ -165,7 +165,8 @@ test('a slip earlier today: the count starts again, the 100 days stay on the jou
     visible(page.getByRole('group', { name: 'Days sober in all: 100 days' })),
   ).toBeVisible();
   await expectNoSeriousViolations(page, 'Your Progress, your journey');
-  await shot(page, 'journey');
+  await visible(page.getByRole('list', { name: 'Stretches' })).scrollIntoViewIfNeeded();
+  await shot(page, 'journey', false);
 
   // the stretches survive a reload
   await page.reload();

@@ -59,7 +59,7 @@ export interface JourneyTotals {
   /** The mode every stretch shares, or null when both modes were tracked. */
   mode: TrackingMode | null;
   longest: { days: number; stretch: StretchRow } | null;
-  /** Stretches begun after an earlier one ended. */
+  /** Stretches begun once the days before them were over (after a slip, a pause, a stop). */
   freshStarts: number;
   stretches: number;
 }
@@ -76,8 +76,11 @@ export function journeyTotals(stretches: readonly StretchRow[], now: Date = new 
   let totalDays = 0;
   let coveredUntil = -Infinity;
   let longest: JourneyTotals['longest'] = null;
-  for (const span of spans) {
+  let freshStarts = 0;
+  for (const [index, span] of spans.entries()) {
     const last = span.first + span.days;
+    // A stretch begun inside days already counted corrects a date; it starts nothing new.
+    if (index > 0 && span.first >= coveredUntil) freshStarts += 1;
     totalDays += Math.max(0, last - Math.max(span.first, coveredUntil));
     coveredUntil = Math.max(coveredUntil, last);
     if (!longest || span.days > longest.days) longest = { days: span.days, stretch: span.stretch };
@@ -87,7 +90,7 @@ export function journeyTotals(stretches: readonly StretchRow[], now: Date = new 
     totalDays,
     mode: modes.size === 1 ? [...modes][0] : null,
     longest,
-    freshStarts: Math.max(0, stretches.length - 1),
+    freshStarts,
     stretches: stretches.length,
   };
   return totals;

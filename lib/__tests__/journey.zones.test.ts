@@ -117,7 +117,16 @@ describe('totals of a journey', () => {
         stretch(local(2025, 6, 1, 10), local(2025, 6, 1, 10), 'sober', 'date changed'),
         stretch(local(2025, 5, 20, 10), null),
       ],
-      { total: 26, longest: 26, fresh: 1, mode: 'sober' },
+      { total: 26, longest: 26, fresh: 0, mode: 'sober' },
+    ],
+    [
+      'two slips on one day',
+      [
+        stretch(local(2025, 6, 5, 10), local(2025, 6, 15, 8)),
+        stretch(local(2025, 6, 15, 8), local(2025, 6, 15, 17)),
+        stretch(local(2025, 6, 15, 17), null),
+      ],
+      { total: 10, longest: 10, fresh: 2, mode: 'sober' },
     ],
     [
       'across the spring clock change',
