@@ -1,6 +1,15 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { BENCH_OPTIONS, backupRecord, button, elapsed, median, visible } from './helpers';
+import {
+  BENCH_OPTIONS,
+  armStopwatch as arm,
+  backupRecord,
+  button,
+  elapsed,
+  installStopwatch,
+  median,
+  visible,
+} from './helpers';
 
 // Benchmark, not a timed test: the Sobriety tab and the progress screen over three years
 // of daily check-ins and journal entries, once with 200 stretches and once with one. Two
@@ -71,56 +80,18 @@ function backupWithStretches(count: number): string {
   });
 }
 
-/** Starts at the pointer down, stops at the first frame after what was armed for shows. */
-function installStopwatch(page: Page) {
-  return page.addInitScript(() => {
-    type Bench = { start: number; done: Promise<number> | null; arm: (what: string) => void };
-    const bench: Bench = { start: 0, done: null, arm: () => undefined };
-    window.addEventListener('pointerdown', () => (bench.start = performance.now()), true);
-    const shown = (selector: string) =>
-      [...document.querySelectorAll(selector)].some(
-        (element) => (element as HTMLElement).offsetParent !== null,
-      );
-    const sobrietyDrawn = () =>
-      shown('[role="group"][aria-label*="days sober, "]') &&
-      shown('[aria-label="I had a slip"]') &&
-      [...document.querySelectorAll('[role="heading"]')].some(
-        (heading) =>
-          heading.textContent === "What it's worth" &&
-          (heading as HTMLElement).offsetParent !== null,
-      );
-    const progressDrawn = () =>
-      [...document.querySelectorAll('[role="grid"][aria-label="Check-in calendar"]')].some(
-        (grid) =>
-          (grid as HTMLElement).offsetParent !== null &&
-          grid.querySelectorAll('[role="gridcell"]').length === 84,
-      ) &&
-      shown('[role="list"][aria-label="Milestones"]') &&
-      shown('[role="list"][aria-label="Stretches"]');
-    bench.arm = (what) => {
-      const ready = what === 'progress' ? progressDrawn : sobrietyDrawn;
-      bench.done = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!ready()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - bench.start)));
-        });
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-      });
-    };
-    (window as unknown as { __bench: Bench }).__bench = bench;
-  });
-}
-
-const arm = (page: Page, what: 'progress' | 'sobriety') =>
-  page.evaluate((kind) => {
-    (window as unknown as { __bench: { arm: (w: string) => void } }).__bench.arm(kind);
-  }, what);
+const SCREENS = {
+  sobriety: [
+    { selector: '[role="group"][aria-label*="days sober, "]' },
+    { selector: '[aria-label="I had a slip"]' },
+    { selector: '[role="heading"]', text: "What it's worth" },
+  ],
+  progress: [
+    { selector: '[role="grid"][aria-label="Check-in calendar"]', cells: 84 },
+    { selector: '[role="list"][aria-label="Milestones"]' },
+    { selector: '[role="list"][aria-label="Stretches"]' },
+  ],
+};
 
 async function profile(browser: Browser, baseURL: string, stretches: number): Promise<Page> {
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
@@ -131,7 +102,7 @@ async function profile(browser: Browser, baseURL: string, stretches: number): Pr
     if (!window.localStorage.getItem('tidewell_backup'))
       window.localStorage.setItem('tidewell_backup', record);
   }, backup);
-  await installStopwatch(page);
+  await installStopwatch(page, SCREENS);
   await page.goto('/');
   await expect(button(page, /^Daily Check-In\. /)).toBeVisible({ timeout: 120_000 });
   // The first opening waits for the restore into the empty database.

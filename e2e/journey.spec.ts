@@ -9,6 +9,7 @@ import {
   returningFromBackup,
   shot,
   text,
+  todayNumberIn,
   visible,
 } from './helpers';
 
@@ -20,49 +21,17 @@ const ZONE = 'Asia/Tokyo';
 test.use({ timezoneId: ZONE });
 
 const DAY_MS = 86_400_000;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/** Today's date in the page's zone, as a day number on the UTC calendar. */
-const todayNumber = () => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return Date.UTC(y, m - 1, d) / DAY_MS;
-};
-const TODAY = todayNumber();
+const TODAY = todayNumberIn(ZONE);
 const START_DAY = TODAY - 100;
-const partsOf = (day: number) => {
-  const moment = new Date(day * DAY_MS);
-  return {
-    month: MONTHS[moment.getUTCMonth()],
-    date: moment.getUTCDate(),
-    year: moment.getUTCFullYear(),
-  };
-};
+const inWords = (day: number, options: Intl.DateTimeFormatOptions) =>
+  new Date(day * DAY_MS).toLocaleDateString('en-US', { ...options, timeZone: 'UTC' });
 /** "September 16, 2026" */
-const longDay = (day: number) => {
-  const { month, date, year } = partsOf(day);
-  return `${month} ${date}, ${year}`;
-};
+const longDay = (day: number) => inWords(day, { month: 'long', day: 'numeric', year: 'numeric' });
 /** "September 16" this year, with the year in another */
-const shortDay = (day: number) => {
-  const { month, date, year } = partsOf(day);
-  return year === partsOf(TODAY).year ? `${month} ${date}` : `${month} ${date}, ${year}`;
-};
+const shortDay = (day: number) =>
+  inWords(day, { year: 'numeric' }) === inWords(TODAY, { year: 'numeric' })
+    ? inWords(day, { month: 'long', day: 'numeric' })
+    : longDay(day);
 
 function seed(page: Page) {
   const now = new Date().toISOString();

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { ActionButton } from '@/components/sobriety/ActionButton';
 import type { ThemeColors } from '@/constants/Theme';
@@ -8,6 +8,7 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 import { formatCalendarDay } from '@/lib/dates';
 import type { SobrietyTracking } from '@/hooks/useSobrietyTracking';
 
+import { JourneyCard } from './JourneyCard';
 import { SlipModal } from './SlipModal';
 import { WorthCard } from './WorthCard';
 
@@ -33,7 +34,7 @@ export function JourneyControls({ tracking }: Props) {
         />
       )}
       {paused && pausedFrom && (
-        <View style={styles.card}>
+        <JourneyCard>
           <Text style={styles.text}>
             {`The stretch you paused began on ${pausedFrom}. You can pick it up again from there.`}
           </Text>
@@ -43,7 +44,7 @@ export function JourneyControls({ tracking }: Props) {
             disabled={busy || controls.resuming}
             style={styles.resume}
           />
-        </View>
+        </JourneyCard>
       )}
       <WorthCard
         state={controls.worth}
@@ -59,14 +60,6 @@ export default JourneyControls;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     slip: { marginTop: 20 },
-    card: {
-      backgroundColor: Colors.surface,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      padding: 20,
-      marginTop: 20,
-    },
     text: { ...Fonts.body, color: Colors.text },
     resume: { marginTop: 16 },
   }),

@@ -1,6 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
+import { ButtonPair } from '@/components/entries/ButtonPair';
+import { FormField } from '@/components/settings/FormField';
 import { ActionButton } from '@/components/sobriety/ActionButton';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -8,7 +10,7 @@ import type { SlipForm } from '@/hooks/useSlip';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import type { SlipWhen } from '@/lib/journey';
 
-import { LabeledField } from './LabeledField';
+import { ProblemLine } from './JourneyCard';
 
 const WHEN: readonly { when: SlipWhen; label: string }[] = [
   { when: 'now', label: 'Just now' },
@@ -82,7 +84,7 @@ export function SlipModal({ slip }: Props) {
                 ))}
               </View>
               {form.when === 'another day' && (
-                <LabeledField
+                <FormField
                   label="Date (YYYY-MM-DD)"
                   value={form.date}
                   onChangeText={(text) => slip.setField('date', text)}
@@ -92,7 +94,7 @@ export function SlipModal({ slip }: Props) {
                 />
               )}
               {form.when !== 'now' && (
-                <LabeledField
+                <FormField
                   label="Time (HH:MM, optional)"
                   value={form.time}
                   onChangeText={(text) => slip.setField('time', text)}
@@ -101,38 +103,26 @@ export function SlipModal({ slip }: Props) {
                   inputMode="numeric"
                 />
               )}
-              <LabeledField
+              <FormField
                 label="What happened? (optional)"
                 value={form.whatHappened}
                 onChangeText={(text) => slip.setField('whatHappened', text)}
                 multiline
               />
-              <LabeledField
+              <FormField
                 label="What might help next time? (optional)"
                 value={form.nextTime}
                 onChangeText={(text) => slip.setField('nextTime', text)}
                 multiline
               />
-              {slip.problem !== null && (
-                <Text role="alert" style={styles.problem}>
-                  {slip.problem}
-                </Text>
-              )}
-              <View style={styles.buttons}>
-                <ActionButton
-                  title="Cancel"
-                  kind="plain"
-                  onPress={slip.close}
-                  disabled={slip.saving}
-                  style={styles.button}
-                />
-                <ActionButton
-                  title={slip.saving ? 'Saving...' : 'Save'}
-                  onPress={() => void slip.save()}
-                  disabled={slip.saving}
-                  style={styles.button}
-                />
-              </View>
+              <ProblemLine problem={slip.problem} />
+              <ButtonPair
+                saveTitle="Save"
+                blank={false}
+                busy={slip.saving}
+                onCancel={slip.close}
+                onSave={() => void slip.save()}
+              />
             </>
           ) : (
             <>
@@ -155,9 +145,9 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     screen: { flex: 1, backgroundColor: Colors.background },
     content: { padding: 24, paddingTop: 48, maxWidth: 560, width: '100%', alignSelf: 'center' },
     title: { ...Fonts.title, color: Colors.text },
-    text: { ...Fonts.body, color: Colors.text, marginTop: 12 },
+    text: { ...Fonts.body, color: Colors.text, marginTop: 12, marginBottom: 8 },
     question: { ...Fonts.button, color: Colors.text, marginTop: 24 },
-    options: { gap: 8, marginTop: 8 },
+    options: { gap: 8, marginTop: 8, marginBottom: 16 },
     option: {
       backgroundColor: Colors.surface,
       borderRadius: 12,
@@ -170,9 +160,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     pressed: { opacity: 0.7 },
     optionText: { ...Fonts.body, color: Colors.text },
     selectedText: { color: Colors.primaryDark, fontWeight: '600' },
-    problem: { ...Fonts.caption, color: Colors.dangerText, marginTop: 16 },
-    buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 24 },
-    button: { flexGrow: 1, flexBasis: 120 },
     done: { marginTop: 24 },
   }),
 );

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { ButtonPair } from '@/components/entries/ButtonPair';
 import { Heading } from '@/components/Heading';
+import { FormField } from '@/components/settings/FormField';
 import { ActionButton } from '@/components/sobriety/ActionButton';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -8,7 +10,7 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 import type { WorthState } from '@/hooks/useWorth';
 import { shortDay, worthText } from '@/lib/journey';
 
-import { LabeledField } from './LabeledField';
+import { JourneyCard, ProblemLine } from './JourneyCard';
 
 type Props = {
   state: WorthState;
@@ -25,13 +27,13 @@ export function WorthCard({ state, stretch }: Props) {
   const weekly = worth ? worthText(worth, 7, locale) : null;
 
   return (
-    <View style={styles.card}>
+    <JourneyCard>
       <Heading level={2} style={styles.title}>
         What it&apos;s worth
       </Heading>
       {state.editing ? (
         <>
-          <LabeledField
+          <FormField
             label="What did drinking or using cost you in a typical week?"
             value={state.fields.cost}
             onChangeText={(text) => state.setField('cost', text)}
@@ -39,7 +41,7 @@ export function WorthCard({ state, stretch }: Props) {
             placeholder="0"
             maxLength={16}
           />
-          <LabeledField
+          <FormField
             label="Currency"
             value={state.fields.currency}
             onChangeText={(text) => state.setField('currency', text)}
@@ -47,7 +49,7 @@ export function WorthCard({ state, stretch }: Props) {
             autoCorrect={false}
             maxLength={3}
           />
-          <LabeledField
+          <FormField
             label="How many hours a week did it take?"
             value={state.fields.hours}
             onChangeText={(text) => state.setField('hours', text)}
@@ -55,26 +57,14 @@ export function WorthCard({ state, stretch }: Props) {
             placeholder="0"
             maxLength={6}
           />
-          {state.problem !== null && (
-            <Text role="alert" style={styles.problem}>
-              {state.problem}
-            </Text>
-          )}
-          <View style={styles.buttons}>
-            <ActionButton
-              title="Cancel"
-              kind="plain"
-              onPress={state.cancel}
-              disabled={state.busy}
-              style={styles.button}
-            />
-            <ActionButton
-              title="Save"
-              onPress={() => void state.save()}
-              disabled={state.busy}
-              style={styles.button}
-            />
-          </View>
+          <ProblemLine problem={state.problem} />
+          <ButtonPair
+            saveTitle="Save"
+            blank={false}
+            busy={state.busy}
+            onCancel={state.cancel}
+            onSave={() => void state.save()}
+          />
         </>
       ) : worth ? (
         <>
@@ -82,11 +72,7 @@ export function WorthCard({ state, stretch }: Props) {
             <Text style={styles.saved}>{`${saved} since ${since}`}</Text>
           ) : null}
           <Text style={styles.text}>{`A typical week: ${weekly ?? ''}`}</Text>
-          {state.problem !== null && (
-            <Text role="alert" style={styles.problem}>
-              {state.problem}
-            </Text>
-          )}
+          <ProblemLine problem={state.problem} />
           <View style={styles.buttons}>
             <ActionButton
               title="Edit"
@@ -118,7 +104,7 @@ export function WorthCard({ state, stretch }: Props) {
           />
         </>
       )}
-    </View>
+    </JourneyCard>
   );
 }
 
@@ -126,18 +112,9 @@ export default WorthCard;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    card: {
-      backgroundColor: Colors.surface,
-      borderRadius: 20,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      padding: 20,
-      marginTop: 20,
-    },
-    title: { ...Fonts.headline, color: Colors.text },
+    title: { ...Fonts.headline, color: Colors.text, marginBottom: 12 },
     saved: { ...Fonts.headline, color: Colors.primaryDark, marginTop: 12 },
     text: { ...Fonts.body, color: Colors.text, marginTop: 8 },
-    problem: { ...Fonts.caption, color: Colors.dangerText, marginTop: 12 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 16 },
     button: { flexGrow: 1, flexBasis: 120 },
     add: { marginTop: 16 },

@@ -19,19 +19,10 @@ import {
 import { trackingModeOf } from '@/lib/sobriety';
 
 import { ProgressSection, ReadFailure } from './ProgressSection';
+import { Figure } from './WritingSummary';
 
 /** Stretches shown before the rest are asked for. */
 const FIRST_SHOWN = 10;
-
-function Figure({ label, value }: { label: string; value: string }) {
-  const styles = useStyles();
-  return (
-    <View style={styles.figure} role="group" aria-label={`${label}: ${value}`}>
-      <Text style={styles.value}>{value}</Text>
-      <Text style={styles.label}>{label}</Text>
-    </View>
-  );
-}
 
 function StretchItem({ stretch }: { stretch: StretchRow }) {
   const styles = useStyles();
@@ -114,15 +105,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     text: { ...Fonts.body, color: Colors.text, marginTop: 8 },
     figures: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-    figure: {
-      flexGrow: 1,
-      flexBasis: 90,
-      backgroundColor: Colors.background,
-      borderRadius: 12,
-      padding: 12,
-    },
-    value: { ...Fonts.headline, color: Colors.text },
-    label: { ...Fonts.caption, color: Colors.text },
     list: { marginTop: 12, gap: 8 },
     item: {
       borderTopWidth: 1,
