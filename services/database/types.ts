@@ -1,6 +1,8 @@
 // Rows as the tables hold them: one member per column, BOOLEAN columns as 0 or 1.
 
-export type { StretchRow } from '@/lib/journey';
+import type { StretchRow } from '@/lib/journey';
+
+export type { StretchRow };
 
 export type Flag = 0 | 1;
 
@@ -101,4 +103,6 @@ export interface BackupRecord {
   sosLogs: SOSLogRow[];
   /** Absent from records written before urges were kept. */
   urges?: UrgeRow[];
+  /** Absent from records written before stretches were kept. */
+  stretches?: StretchRow[];
 }

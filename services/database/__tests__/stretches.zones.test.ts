@@ -368,6 +368,16 @@ describe('the backup and the restores', () => {
     if (withStretches) expect(rowsOf('stretches').map((row) => row.id)).toEqual([4, 7]);
   });
 
+  it('an older backup restored at start-up is brought up to date with the stretch built', async () => {
+    const other = await freshService();
+    await storeBackup(file(false));
+    await other.init();
+    await other.settleBackups();
+    expect((storedBackup()?.stretches as Row[]).map((row) => row.started_at)).toEqual([
+      '2024-12-31T23:00:00.000Z',
+    ]);
+  });
+
   it('start-up restore skips a stretch that breaks the rules', async () => {
     const warn = captureConsole('warn');
     const other = await freshService();
