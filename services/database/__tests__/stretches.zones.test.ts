@@ -342,11 +342,17 @@ describe('the backup and the restores', () => {
     return reading.data;
   };
 
-  it('backs the stretches up as the last member, oldest first', async () => {
+  it('backs the stretches up between the urges and the plan, oldest first', async () => {
     await service.saveSobrietyData(true, 'sober', daysAgo(40));
     await service.recordSlip(daysAgo(5), { nextTime: 'Rest.' });
     const backup = storedBackup()!;
-    expect(Object.keys(backup).at(-1)).toBe('stretches');
+    // after the urges, before the plan
+    const members = Object.keys(backup);
+    expect(members.slice(members.indexOf('urges'), members.indexOf('urges') + 3)).toEqual([
+      'urges',
+      'stretches',
+      'planItems',
+    ]);
     expect((backup.stretches as Row[]).map((row) => [row.started_at, row.ended])).toEqual([
       [daysAgo(40), 'slip'],
       [daysAgo(5), null],
