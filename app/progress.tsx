@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CheckInCalendar } from '@/components/progress/CheckInCalendar';
+import { JourneySection } from '@/components/progress/JourneySection';
 import { MilestonePath } from '@/components/progress/MilestonePath';
 import { ProgressSection, ReadFailure } from '@/components/progress/ProgressSection';
 import { WritingSummary } from '@/components/progress/WritingSummary';
@@ -45,6 +46,7 @@ export default function ProgressScreen() {
                 onStartTracking={() => router.navigate('/(tabs)/sobriety')}
               />
             </ProgressSection>
+            <JourneySection />
             <ProgressSection title="Check-ins">
               {progress.checkIns ? (
                 <CheckInCalendar

@@ -1,6 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { BENCH_OPTIONS, backupRecord, button, elapsed, median, visible } from './helpers';
+import {
+  BENCH_OPTIONS,
+  armStopwatch as arm,
+  backupRecord,
+  button,
+  elapsed,
+  installStopwatch,
+  median,
+  visible,
+} from './helpers';
 
 // Benchmark, not a timed test: the progress screen over three years of daily check-ins
 // (one unbroken run, so the run is read back page by page) and 5 000 journal entries.
@@ -61,51 +70,13 @@ function backupWithYears(): string {
   });
 }
 
-/**
- * The page-side stopwatch: it starts at the pointer down (capture phase) and stops at the
- * first frame after the DOM shows what was armed for.
- */
-function installStopwatch(page: Page) {
-  return page.addInitScript(() => {
-    type Bench = { start: number; done: Promise<number> | null; arm: (what: string) => void };
-    const bench: Bench = { start: 0, done: null, arm: () => undefined };
-    window.addEventListener('pointerdown', () => (bench.start = performance.now()), true);
-
-    const shown = (element: Element | null) =>
-      !!element && (element as HTMLElement).offsetParent !== null;
-    const progressDrawn = () =>
-      [...document.querySelectorAll('[role="grid"][aria-label="Check-in calendar"]')].some(
-        (grid) => shown(grid) && grid.querySelectorAll('[role="gridcell"]').length === 84,
-      ) && [...document.querySelectorAll('[role="list"][aria-label="Milestones"]')].some(shown);
-    const formDrawn = () =>
-      [...document.querySelectorAll('textarea, input')].some(
-        (field) => shown(field) && field.getAttribute('placeholder')?.startsWith('What would'),
-      );
-
-    bench.arm = (what) => {
-      const ready = what === 'progress' ? progressDrawn : formDrawn;
-      bench.done = new Promise((resolve) => {
-        const observer = new MutationObserver(() => {
-          if (!ready()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - bench.start)));
-        });
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        });
-      });
-    };
-    (window as unknown as { __bench: Bench }).__bench = bench;
-  });
-}
-
-const arm = (page: Page, what: 'progress' | 'form') =>
-  page.evaluate((kind) => {
-    (window as unknown as { __bench: { arm: (w: string) => void } }).__bench.arm(kind);
-  }, what);
+const SCREENS = {
+  progress: [
+    { selector: '[role="grid"][aria-label="Check-in calendar"]', cells: 84 },
+    { selector: '[role="list"][aria-label="Milestones"]' },
+  ],
+  form: [{ selector: 'textarea, input', placeholder: 'What would' }],
+};
 
 const goBack = (page: Page) =>
   page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
@@ -121,7 +92,7 @@ test('progress over three years of check-ins and 5 000 journal entries: first pa
       window.localStorage.setItem('tidewell_backup', record);
     }
   }, backup);
-  await installStopwatch(page);
+  await installStopwatch(page, SCREENS);
   await page.goto('/');
 
   const checkInCard = button(page, /^Daily Check-In\. /);

@@ -396,3 +396,65 @@ export function seedBackupCopy(context: BrowserContext, baseURL: string, record:
  * page around each action, inside the span being timed.
  */
 export const BENCH_OPTIONS = { trace: 'off' } as const;
+
+/**
+ * What a screen shows once it is drawn, for a benchmark's stopwatch: for each check, an
+ * element on show that matches `selector` and, when given, holds `text`, `cells` grid
+ * cells, or a placeholder that starts with `placeholder`.
+ */
+export type DrawnCheck = { selector: string; text?: string; cells?: number; placeholder?: string };
+
+/**
+ * The page-side stopwatch (`window.__bench`): it starts at the pointer down (capture
+ * phase) and, once armed for one of `screens`, stops at the first frame after every
+ * check of that screen holds.
+ */
+export function installStopwatch(page: Page, screens: Record<string, DrawnCheck[]>) {
+  return page.addInitScript((checks) => {
+    type Bench = { start: number; done: Promise<number> | null; arm: (what: string) => void };
+    const bench: Bench = { start: 0, done: null, arm: () => undefined };
+    window.addEventListener('pointerdown', () => (bench.start = performance.now()), true);
+    const holds = (check: DrawnCheck) =>
+      [...document.querySelectorAll(check.selector)].some(
+        (element) =>
+          (element as HTMLElement).offsetParent !== null &&
+          (check.text === undefined || element.textContent === check.text) &&
+          (check.cells === undefined ||
+            element.querySelectorAll('[role="gridcell"]').length === check.cells) &&
+          (check.placeholder === undefined ||
+            (element.getAttribute('placeholder') ?? '').startsWith(check.placeholder)),
+      );
+    bench.arm = (what) => {
+      const ready = () => checks[what].every(holds);
+      bench.done = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!ready()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - bench.start)));
+        });
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+        });
+      });
+    };
+    (window as unknown as { __bench: Bench }).__bench = bench;
+  }, screens);
+}
+
+/** Arms the stopwatch for the screen `what`: the next tap starts it. */
+export const armStopwatch = (page: Page, what: string) =>
+  page.evaluate((kind) => {
+    (window as unknown as { __bench: { arm: (w: string) => void } }).__bench.arm(kind);
+  }, what);
+
+/** Today's date in `zone`, as a day number on the UTC calendar. */
+export function todayNumberIn(zone: string): number {
+  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: zone })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return Date.UTC(y, m - 1, d) / 86_400_000;
+}

@@ -134,6 +134,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     'dailyCheckIns',
     'sosLogs',
     'urges',
+    'stretches',
     'planItems',
   ]);
   expect(backup.journalEntries.map((entry: { content: string }) => entry.content)).toEqual(
@@ -156,7 +157,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
   const question = b.getByRole('alertdialog', { name: 'Restore from File' });
   await expect(
     question.getByText(
-      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 0 plan items, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
+      /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 1 stretch, 0 plan items, sober since \w+ \d{1,2}, \d{4}\. Replace the data on this phone\?$/,
     ),
   ).toBeVisible();
   await question.getByRole('button', { name: 'Replace' }).click();
@@ -268,7 +269,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     b
       .getByRole('alertdialog', { name: 'Restore from File' })
       .getByText(
-        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 0 plan items, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
+        /^2 journal entries, 0 intentions, 1 check-in, 0 urges, 1 stretch, 0 plan items, sober since [^.]+\. 2 characters could not be read and were replaced\. Replace the data on this phone\?$/,
       ),
   ).toBeVisible();
   await answerAlert(b, 'Restore from File', 'Cancel');

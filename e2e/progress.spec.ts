@@ -7,6 +7,7 @@ import {
   expectNoSeriousViolations,
   pathname,
   text,
+  todayNumberIn,
   visible,
 } from './helpers';
 
@@ -19,14 +20,6 @@ test.use({ timezoneId: ZONE });
 const DAY_MS = 86_400_000;
 const ENERGIES = ['low', 'medium', 'high'];
 const TONES = ['sad', 'calm', 'happy'];
-/** Today's date in the page's zone, as a day number on the UTC calendar. */
-const todayNumber = () => {
-  const [y, m, d] = new Intl.DateTimeFormat('en-CA', { timeZone: ZONE })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return Date.UTC(y, m - 1, d) / DAY_MS;
-};
 const keyOf = (day: number) => new Date(day * DAY_MS).toISOString().slice(0, 10);
 const inWords = (day: number, options: Intl.DateTimeFormatOptions) =>
   new Date(day * DAY_MS).toLocaleDateString('en-US', { ...options, timeZone: 'UTC' });
@@ -35,7 +28,7 @@ const spoken = (day: number) => inWords(day, { weekday: 'long', month: 'long', d
 /** "December 21, 2026" */
 const long = (day: number) => inWords(day, { month: 'long', day: 'numeric', year: 'numeric' });
 
-const TODAY = todayNumber();
+const TODAY = todayNumberIn(ZONE);
 /** Days before today without a check-in; today has none either. */
 const MISSING = new Set([5, 6, 20, 33, 34, 35, 61, 80]);
 const SEEDED = Array.from({ length: 90 }, (_, i) => i + 1).filter((ago) => !MISSING.has(ago));

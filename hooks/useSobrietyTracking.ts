@@ -46,12 +46,15 @@ export function useSobrietyTracking() {
   const [milestoneOpen, setMilestoneOpen] = useState(false);
   const [milestoneText, setMilestoneText] = useState('');
 
-  /** Counts the days of `loaded` and opens the milestone window on a milestone count. */
-  const showCount = useCallback((loaded: SobrietyDataRow | null) => {
+  /**
+   * Counts the days of `loaded` and opens the milestone window on a milestone count,
+   * unless `milestone` is false (a slip's fresh count celebrates nothing on its save).
+   */
+  const showCount = useCallback((loaded: SobrietyDataRow | null, milestone = true) => {
     if (loaded && isTracking(loaded) && loaded.sober_date) {
       const days = calculateSobrietyDaysByDate(loaded.sober_date);
       setDayCount(days);
-      if (shouldShowMilestone(days)) {
+      if (milestone && shouldShowMilestone(days)) {
         setMilestoneText(getMilestoneMessage(days));
         setMilestoneOpen(true);
       }
@@ -60,15 +63,18 @@ export function useSobrietyTracking() {
     }
   }, []);
 
-  const loadSobrietyData = useCallback(async () => {
-    try {
-      const loaded = await database.getSobrietyData();
-      setRecord(loaded);
-      showCount(loaded);
-    } catch {
-      // A failed load changes nothing: the screen keeps what it showed.
-    }
-  }, [showCount]);
+  const loadSobrietyData = useCallback(
+    async (milestone = true) => {
+      try {
+        const loaded = await database.getSobrietyData();
+        setRecord(loaded);
+        showCount(loaded, milestone);
+      } catch {
+        // A failed load changes nothing: the screen keeps what it showed.
+      }
+    },
+    [showCount],
+  );
 
   // A new local date (midnight, or back from the background on a later day) counts the
   // held record again, as a load would; the record itself is not read again.
@@ -158,7 +164,7 @@ export function useSobrietyTracking() {
     setBusy(true);
     try {
       // The record first, then the copy: the reverse of saving.
-      await database.saveSobrietyData(false, 'sober', null);
+      await database.saveSobrietyData(false, 'sober', null, 'paused');
       await storage.setSobrietyData({ trackingSobriety: false, trackingMode: 'sober' });
       await loadSobrietyData();
       showAlert(
@@ -204,7 +210,10 @@ export function useSobrietyTracking() {
     handleSaveSobrietyTracking,
     handlePauseTracking,
     closeMilestone,
+    loadSobrietyData,
   };
 }
+
+export type SobrietyTracking = ReturnType<typeof useSobrietyTracking>;
 
 export default useSobrietyTracking;

@@ -22,7 +22,7 @@ export function trackingModeOf(stored: unknown): TrackingMode {
 const DAY_MS = 86_400_000;
 
 /** The local calendar date of `moment` as a day number on a zone-free (UTC) calendar. */
-function localDayNumber(moment: Date): number {
+export function localDayNumber(moment: Date): number {
   // setUTCFullYear, unlike Date.UTC, keeps the years 0 to 99 as they are.
   const day = new Date(0);
   day.setUTCFullYear(moment.getFullYear(), moment.getMonth(), moment.getDate());

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { knownCurrency, type Worth } from '@/lib/journey';
 import { storableText, withStorableTexts } from '@/lib/text';
 
 // Preferences kept in the device's key-value store. Reads never raise: a missing
@@ -17,6 +18,7 @@ const USER_REASONS_KEY = 'userReasons';
 const SOBRIETY_DATA_KEY = 'sobrietyData';
 const SUPPORT_PERSON_KEY = 'supportPerson';
 const DELETION_MARK_KEY = 'deletionMark';
+const WORTH_KEY = 'whatItsWorth';
 
 export type StoredSobrietyData =
   | { trackingSobriety: true; trackingMode: string; soberDate: string }
@@ -55,6 +57,24 @@ const writeFlag = (key: string, value: boolean) =>
   AsyncStorage.setItem(key, value ? 'true' : 'false');
 const writeJson = (key: string, value: unknown) =>
   AsyncStorage.setItem(key, JSON.stringify(withStorableTexts(value)));
+
+const figureOrNull = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : null;
+
+/** A stored worth as written by `setWorth`; anything else reads as none. */
+function worthOf(value: unknown): Worth | null {
+  if (!value || typeof value !== 'object') return null;
+  const stored = value as Record<string, unknown>;
+  const currency = typeof stored.currency === 'string' ? stored.currency : '';
+  const worth = {
+    weeklyCost: figureOrNull(stored.weeklyCost),
+    currency,
+    weeklyHours: figureOrNull(stored.weeklyHours),
+  };
+  if (!knownCurrency(currency) || (worth.weeklyCost === null && worth.weeklyHours === null))
+    return null;
+  return worth;
+}
 
 export const storage = {
   getHasCompletedOnboarding: (): Promise<boolean> =>
@@ -114,9 +134,17 @@ export const storage = {
 
   setHighContrast: (on: boolean): Promise<void> => writeFlag(STORAGE_KEYS.HIGH_CONTRAST, on),
 
+  /** What a week of drinking or using cost in money and time; null when not given. */
+  getWorth: async (): Promise<Worth | null> => worthOf(await readJson<unknown>(WORTH_KEY, null)),
+
+  setWorth: (worth: Worth): Promise<void> => writeJson(WORTH_KEY, worth),
+
+  clearWorth: (): Promise<void> => AsyncStorage.removeItem(WORTH_KEY),
+
   /**
    * Removes the name and the copies of the reasons, the sobriety record and the support
-   * person. The counter setting and the onboarding progress stay.
+   * person, and what a week of using cost. The counter setting and the onboarding
+   * progress stay.
    */
   clearPersonalData: (): Promise<void> =>
     AsyncStorage.multiRemove([
@@ -124,6 +152,7 @@ export const storage = {
       USER_REASONS_KEY,
       SOBRIETY_DATA_KEY,
       SUPPORT_PERSON_KEY,
+      WORTH_KEY,
     ]),
 
   /**

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { JourneyControls } from '@/components/journey/JourneyControls';
 import { ActionButton } from '@/components/sobriety/ActionButton';
 import { MilestoneModal } from '@/components/sobriety/MilestoneModal';
 import { NoTrackingCard } from '@/components/sobriety/NoTrackingCard';
@@ -74,6 +75,7 @@ export default function SobrietyScreen() {
           onPress={() => router.push('/progress')}
           style={styles.progress}
         />
+        <JourneyControls tracking={tracking} />
       </Animated.View>
     </TabScreen>
   );

@@ -6,7 +6,8 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 
 type Props = { journal: { month: number; total: number }; intentions: number };
 
-function Figure({ label, value }: { label: string; value: number }) {
+/** One figure of a progress card, read as "label: value". */
+export function Figure({ label, value }: { label: string; value: number | string }) {
   const styles = useStyles();
   return (
     <View style={styles.figure} role="group" aria-label={`${label}: ${value}`}>

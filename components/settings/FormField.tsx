@@ -8,7 +8,7 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'accessib
   label: string;
 }
 
-/** A labelled text field of a settings form. */
+/** A labelled text field of a form; a field of several lines starts three lines tall. */
 export function FormField({ label, ...input }: FormFieldProps) {
   const styles = useStyles();
   const Colors = usePalette();
@@ -18,7 +18,7 @@ export function FormField({ label, ...input }: FormFieldProps) {
       <TextInput
         accessibilityLabel={label}
         placeholderTextColor={Colors.textLight}
-        style={styles.input}
+        style={[styles.input, input.multiline && styles.multiline]}
         {...input}
       />
     </View>
@@ -42,5 +42,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       paddingVertical: 10,
       backgroundColor: Colors.surface,
     },
+    multiline: { minHeight: 96, textAlignVertical: 'top' },
   }),
 );

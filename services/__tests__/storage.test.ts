@@ -185,6 +185,7 @@ describe('clearPersonalData', () => {
     await storage.setUserReasons(['Sleep']);
     await storage.setSobrietyData({ trackingSobriety: false, trackingMode: 'sober' });
     await storage.setSupportPerson({ name: 'Ana', phone: '1' });
+    await storage.setWorth({ weeklyCost: 70, currency: 'USD', weeklyHours: null });
 
     await storage.clearPersonalData();
 
@@ -193,6 +194,27 @@ describe('clearPersonalData', () => {
       'setupStep',
       'showSobrietyCounter',
     ]);
+  });
+});
+
+describe('what a week of using cost', () => {
+  it('reads back as written, and is removed', async () => {
+    const worth = { weeklyCost: 70.5, currency: 'EUR', weeklyHours: 6 };
+    await storage.setWorth(worth);
+    await expect(storage.getWorth()).resolves.toEqual(worth);
+    await storage.clearWorth();
+    await expect(storage.getWorth()).resolves.toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['not JSON', '{"weeklyCost":'],
+    ['no currency the device knows', '{"weeklyCost":70,"currency":"XX1","weeklyHours":null}'],
+    ['neither figure', '{"weeklyCost":null,"currency":"USD","weeklyHours":null}'],
+    ['a negative amount alone', '{"weeklyCost":-3,"currency":"USD","weeklyHours":null}'],
+    ['a list', '[70]'],
+  ])('reads %s as none', async (_name, stored) => {
+    await AsyncStorage.setItem('whatItsWorth', stored);
+    await expect(storage.getWorth()).resolves.toBeNull();
   });
 });
 

@@ -23,6 +23,7 @@ import { migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
+import * as stretches from './stretches';
 import { CREATE_TABLES_SQL } from './schema';
 import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
 import type { BackupRecord, EntryRow } from './types';
@@ -221,13 +222,18 @@ export class DatabaseService {
     return this.whenOpenedLazily(null, (db) => answerOr(records.currentSupportPerson(db), null));
   }
 
+  /**
+   * Replaces the sobriety record; the stretches follow it in the same transaction.
+   * `ending` says why a record that does not track ends the open stretch.
+   */
   async saveSobrietyData(
     tracking: boolean,
     mode: string,
     soberDate?: string | null,
+    ending: 'paused' | 'stopped' = 'stopped',
   ): Promise<number> {
     const id = await this.whenOpen((db) =>
-      records.replaceSobrietyData(db, tracking, mode, soberDate),
+      stretches.saveSobrietyRecord(db, tracking, mode, soberDate, ending),
     );
     this.scheduleBackup();
     return id;
@@ -235,6 +241,38 @@ export class DatabaseService {
 
   getSobrietyData() {
     return this.whenOpenedLazily(null, (db) => answerOr(records.currentSobrietyData(db), null));
+  }
+
+  // --- stretches of the journey ---
+
+  /**
+   * A slip at `at` (stored moment text): the open stretch ends there with the notes, the
+   * next opens from it, and the sobriety record tracks from it, in one transaction.
+   */
+  async recordSlip(
+    at: string,
+    notes: { whatHappened?: string | null; nextTime?: string | null },
+  ): Promise<stretches.SlipSaved> {
+    const saved = await this.whenOpen((db) => stretches.recordSlip(db, at, notes));
+    this.scheduleBackup();
+    return saved;
+  }
+
+  /** Reopens the paused stretch `id`; null (nothing written) when it is not the one paused. */
+  async resumeStretch(id: number) {
+    const resumed = await this.whenOpen((db) => stretches.resumeStretch(db, id));
+    if (resumed) this.scheduleBackup();
+    return resumed;
+  }
+
+  /** Every stretch, oldest first; null when they cannot be read. */
+  getStretches() {
+    return this.readOrNull(stretches.stretchRows);
+  }
+
+  /** The newest stretch (open or not); null when there is none or it cannot be read. */
+  getLatestStretch() {
+    return this.whenOpenedLazily(null, (db) => answerOr(stretches.latestStretch(db), null));
   }
 
   async saveUserReasons(reasons: readonly string[]): Promise<void> {

@@ -1,7 +1,10 @@
 import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
+import { STRETCH_ENDINGS } from '@/lib/journey';
 import { PHONE_MAX_LENGTH, PLAN_SECTION_KEYS } from '@/lib/plan';
 import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
+
+import { STRETCHES_COLUMNS, buildFirstStretch } from './stretches';
 
 // Every kind of the person's record, in the backup record's order. One entry says where a
 // kind is kept (its table and backup member), what a stored row must hold (its columns and
@@ -312,6 +315,46 @@ const KINDS = [
         if (Number.isNaN(moment.getTime())) continue;
         await db.runAsync('UPDATE urges SET timestamp = ? WHERE id = ?', moment.toISOString(), row);
       }
+    },
+  },
+  {
+    member: 'stretches',
+    table: 'stretches',
+    single: false,
+    noun: 'stretch',
+    listWords: 'stretches',
+    order: 'started_at, id',
+    counted: ['stretch', 'stretches'],
+    added: true,
+    schema: { columns: STRETCHES_COLUMNS },
+    columns: [
+      id,
+      { name: 'started_at', kind: 'moment', words: 'start' },
+      { name: 'ended_at', kind: 'moment', optional: true, nullable: true, words: 'end' },
+      { name: 'mode', kind: 'text', oneOf: ['sober', 'trying'], words: 'tracking mode' },
+      {
+        name: 'ended',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        oneOf: STRETCH_ENDINGS,
+        words: 'ending',
+      },
+      { name: 'note', kind: 'text', optional: true, nullable: true, words: 'note' },
+      {
+        name: 'next_time',
+        kind: 'text',
+        optional: true,
+        nullable: true,
+        words: 'note for next time',
+      },
+      created,
+      updated,
+    ],
+    // A record or file from before stretches were kept: a phone with none starts its
+    // first stretch from the sobriety record just restored.
+    afterRestore: async (db, carried) => {
+      if (!carried) await buildFirstStretch(db);
     },
   },
   {

@@ -3,6 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { logWarning } from '@/services/log';
 
 import { DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
+import { createStretchesOnOlderDatabase } from './stretches';
 
 // Upgrades databases written by earlier versions of the app. Each step checks and changes
 // one table in a transaction of its own, so a step that fails leaves its table as it was,
@@ -67,6 +68,7 @@ const STEPS: readonly [string, (db: SQLiteDatabase) => Promise<void>][] = [
     'sobriety_data',
     (db) => addColumn(db, 'sobriety_data', 'tracking_mode', "TEXT DEFAULT 'sober'", "'sober'"),
   ],
+  ['stretches', createStretchesOnOlderDatabase],
 ];
 
 /**

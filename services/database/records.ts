@@ -95,27 +95,6 @@ export async function replaceSupportPerson(db: Db, name: string, phone: string):
 export const currentSupportPerson = (db: Db) =>
   db.getFirstAsync<SupportPersonRow>('SELECT * FROM support_persons ORDER BY id DESC LIMIT 1');
 
-export async function replaceSobrietyData(
-  db: Db,
-  tracking: boolean,
-  mode: string,
-  soberDate?: string | null,
-): Promise<number> {
-  let id = 0;
-  await db.withTransactionAsync(async () => {
-    await db.runAsync('DELETE FROM sobriety_data');
-    id = (
-      await db.runAsync(
-        'INSERT INTO sobriety_data (tracking_sobriety, tracking_mode, sober_date) VALUES (?, ?, ?)',
-        tracking ? 1 : 0,
-        mode,
-        soberDate ? soberDate : null,
-      )
-    ).lastInsertRowId;
-  });
-  return id;
-}
-
 export const currentSobrietyData = (db: Db) =>
   db.getFirstAsync<SobrietyDataRow>('SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1');
 

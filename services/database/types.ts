@@ -1,5 +1,9 @@
 // Rows as the tables hold them: one member per column, BOOLEAN columns as 0 or 1.
 
+import type { StretchRow } from '@/lib/journey';
+
+export type { StretchRow };
+
 export type Flag = 0 | 1;
 
 export interface EncouragementRow {
@@ -99,4 +103,6 @@ export interface BackupRecord {
   sosLogs: SOSLogRow[];
   /** Absent from records written before urges were kept. */
   urges?: UrgeRow[];
+  /** Absent from records written before stretches were kept. */
+  stretches?: StretchRow[];
 }

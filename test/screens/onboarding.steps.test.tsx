@@ -436,8 +436,48 @@ describe('sobriety step', () => {
       expect(rowsOf('sobriety_data')).toMatchObject([
         { tracking_sobriety: 1, tracking_mode: mode, sober_date: soberDate },
       ]);
+      expect(rowsOf('stretches')).toMatchObject([
+        { started_at: soberDate, ended_at: null, mode, ended: null },
+      ]);
     },
   );
+
+  // After Reset Onboarding the step writes over a record that already tracks.
+  it.each([
+    [
+      'a new date closes the stretch ("date changed") and opens the next',
+      () => {
+        press(TRYING_CARD);
+        type('Days', '10');
+      },
+      [
+        { started_at: '2023-06-01T08:00:00.000Z', ended: 'date changed', mode: 'sober' },
+        { started_at: new Date(2024, 1, 19, 9, 15).toISOString(), ended: null, mode: 'trying' },
+      ],
+    ],
+    [
+      'not tracking closes it ("stopped")',
+      () => press(NO_CARD),
+      [
+        {
+          started_at: '2023-06-01T08:00:00.000Z',
+          // the moment of Continue, which the fake clock's few steps may pass by a little
+          ended_at: expect.stringMatching(
+            new RegExp(`^${new Date(2024, 1, 29, 9, 15).toISOString().slice(0, 16)}`),
+          ),
+          ended: 'stopped',
+        },
+      ],
+    ],
+  ])('over a tracking record: %s', async (_case, choose, expected) => {
+    jest.useFakeTimers({ now: new Date(2024, 1, 29, 9, 15) });
+    await database.saveSobrietyData(true, 'sober', '2023-06-01T08:00:00.000Z');
+    await openStep('/onboarding/sobriety');
+    choose();
+    press('Continue');
+    await arrivesAt('/onboarding/complete');
+    expect(rowsOf('stretches', 'started_at')).toMatchObject(expected);
+  });
 });
 
 describe('closing step', () => {

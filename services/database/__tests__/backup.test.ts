@@ -107,6 +107,7 @@ describe('the backup record', () => {
       dailyCheckIns: rowsOf('daily_check_ins'),
       sosLogs: rowsOf('sos_logs', 'timestamp DESC').map(({ id, timestamp }) => ({ id, timestamp })),
       urges: rowsOf('urges', 'timestamp DESC, id DESC'),
+      stretches: rowsOf('stretches', 'started_at, id'),
       planItems: rowsOf('plan_items'),
     };
     expect((expected.user as Row).name).toBe('Robin');
@@ -380,6 +381,7 @@ describe.each<[string, (s: DatabaseService) => Promise<void>]>([
         dailyCheckIns: [],
         sosLogs: [],
         urges: [],
+        stretches: [],
         planItems: [],
       }),
     );

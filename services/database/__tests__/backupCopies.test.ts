@@ -4,7 +4,7 @@ import { DatabaseService } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
 import { RECORD_KINDS } from '@/services/database/kinds';
 import { __resetDatabases } from '@/test/expo-sqlite';
-import { backupRecord, byId } from '@/test/fixtures/backup';
+import { FIRST_STRETCH, backupRecord, byId } from '@/test/fixtures/backup';
 import {
   type Row,
   TABLE_ORDER,
@@ -237,7 +237,7 @@ describe('the two copies', () => {
 
   it('a backup goes to the files, and the older key-value copy is removed once it landed', async () => {
     const service = await freshService();
-    await storeBackup(backupRecord());
+    await storeBackup(backupRecord({ stretches: [FIRST_STRETCH] }));
     await service.init();
     expect(storedText('tidewell_backup')).toBeDefined();
 

@@ -10,7 +10,7 @@ import {
 import { collectExportParts } from '@/hooks/useSettingsData';
 import { __documentsPath, __stopNextMoveAfterRemoval } from '@/test/expo-file-system';
 import { SQLiteDatabase, __resetDatabases } from '@/test/expo-sqlite';
-import { backupRecord } from '@/test/fixtures/backup';
+import { FIRST_STRETCH, backupRecord } from '@/test/fixtures/backup';
 import {
   type Row,
   captureConsole,
@@ -68,7 +68,8 @@ function accepted(text: string): TransferData {
 const documentFiles = () => fs.readdirSync(__documentsPath()).sort();
 
 describe('a restore at the opening that fails', () => {
-  const RECORD = JSON.stringify(backupRecord());
+  // as the app writes it now, so that the database restored from it agrees with it
+  const RECORD = JSON.stringify(backupRecord({ stretches: [FIRST_STRETCH] }));
 
   /** Makes the opening's restore fail once, in one of the two ways it can. */
   const faults: [string, () => void][] = [
@@ -174,9 +175,7 @@ describe('a restore at the opening that fails', () => {
   it('stopped before the next change was backed up, the restart still keeps the record aside', async () => {
     const { service, warn } = await failedOpening(faults[0][1]);
     // the change lands in the database; its backup never does
-    const hang = jest
-      .spyOn(backupFiles, 'replace')
-      .mockImplementation(() => new Promise(() => {}));
+    const hang = jest.spyOn(backupFiles, 'replace').mockImplementation(() => new Promise(() => {}));
     void service.createJournalEntry('Written, not backed up');
     await new Promise((resolve) => setImmediate(resolve));
     hang.mockRestore();

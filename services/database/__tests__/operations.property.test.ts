@@ -5,6 +5,7 @@ import * as fc from 'fast-check';
 
 import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { restoreFromBackup } from '@/services/database/backup';
+import { PERSON_TABLES as KIND_TABLES } from '@/services/database/kinds';
 import { CREATE_TABLES_SQL } from '@/services/database/schema';
 import { SQLiteDatabase, __databasePath } from '@/test/expo-sqlite';
 import {
@@ -36,6 +37,8 @@ const PERSON_TABLES = [
   'daily_check_ins',
 ] as const;
 type PersonTable = (typeof PERSON_TABLES)[number];
+/** Every table of the person, the stretches that follow the sobriety record included. */
+const EMPTIED_TABLES = KIND_TABLES;
 
 // Local noon on 5 March, so a run's few seconds of retry waits never cross a midnight,
 // and its at most 24 days stay in March.
@@ -410,7 +413,7 @@ function backupOfDatabase(all: Record<PersonTable, Row[]>): Record<PersonTable, 
 async function restoredRows(): Promise<Record<PersonTable, Row[]>> {
   const raw = scratch.raw();
   raw.exec(
-    `${PERSON_TABLES.map((t) => `DELETE FROM ${t};`).join('')} DELETE FROM sqlite_sequence;`,
+    `${EMPTIED_TABLES.map((t) => `DELETE FROM ${t};`).join('')} DELETE FROM sqlite_sequence;`,
   );
   await restoreFromBackup(scratch as unknown as Connection);
   const all = allRows(raw);
@@ -488,7 +491,7 @@ async function startRun(): Promise<void> {
   healStore();
   // one commit for the whole reset
   control.exec(`BEGIN;
-    ${PERSON_TABLES.map((t) => `DELETE FROM ${t};`).join('')}
+    ${EMPTIED_TABLES.map((t) => `DELETE FROM ${t};`).join('')}
     DELETE FROM sqlite_sequence WHERE name <> 'encouragements';
     COMMIT;`);
   await AsyncStorage.clear();

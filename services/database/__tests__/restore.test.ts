@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DatabaseService } from '@/services/database';
-import { DAY_MS, backupRecord, byId } from '@/test/fixtures/backup';
+import { DAY_MS, FIRST_STRETCH, backupRecord, byId } from '@/test/fixtures/backup';
 import {
   type Row,
   type TableName,
@@ -392,7 +392,7 @@ describe('reading the backup record', () => {
   it('tries the read again after a failing store, 500 ms then 1000 ms later', async () => {
     captureConsole('error');
     const getItem = jest.spyOn(AsyncStorage, 'getItem');
-    await storeBackup(backupRecord());
+    await storeBackup(backupRecord({ stretches: [FIRST_STRETCH] }));
     getItem
       .mockRejectedValueOnce(new Error('read failed'))
       .mockRejectedValueOnce(new Error('read failed'));

@@ -1,0 +1,257 @@
+import type { SQLiteDatabase } from 'expo-sqlite';
+
+import { isoTimestamp } from '@/lib/dates';
+import { sameLocalDay, stretchDays, type StretchEnding, type StretchRow } from '@/lib/journey';
+import { trackingModeOf, type TrackingMode } from '@/lib/sobriety';
+
+import type { SobrietyDataRow } from './types';
+
+// The stretches of the journey, kept in step with the sobriety record: every write of the
+// record runs here, in one transaction with the change it makes to the stretches. Every
+// value is a bound parameter.
+
+type Db = SQLiteDatabase;
+
+/** The table's columns; the open stretch is the one without an end. */
+export const STRETCHES_COLUMNS = `
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  started_at TEXT NOT NULL,
+  ended_at TEXT,
+  mode TEXT NOT NULL DEFAULT 'sober' CHECK (mode IN ('sober', 'trying')),
+  ended TEXT CHECK (ended IN ('slip', 'paused', 'stopped', 'date changed')),
+  note TEXT,
+  next_time TEXT,
+  created_at DATETIME DEFAULT CURRENT_TIMESTAMP,
+  updated_at DATETIME DEFAULT CURRENT_TIMESTAMP`;
+
+export const openStretch = (db: Db) =>
+  db.getFirstAsync<StretchRow>(
+    'SELECT * FROM stretches WHERE ended_at IS NULL ORDER BY id DESC LIMIT 1',
+  );
+
+export const latestStretch = (db: Db) =>
+  db.getFirstAsync<StretchRow>('SELECT * FROM stretches ORDER BY id DESC LIMIT 1');
+
+/** Every stretch, oldest first. */
+export const stretchRows = (db: Db) =>
+  db.getAllAsync<StretchRow>('SELECT * FROM stretches ORDER BY started_at, id');
+
+async function insertStretch(db: Db, startedAt: string, mode: TrackingMode): Promise<number> {
+  return (
+    await db.runAsync('INSERT INTO stretches (started_at, mode) VALUES (?, ?)', startedAt, mode)
+  ).lastInsertRowId;
+}
+
+async function closeStretch(
+  db: Db,
+  id: number,
+  endedAt: string,
+  ending: StretchEnding,
+  notes: { note: string | null; nextTime: string | null } = { note: null, nextTime: null },
+): Promise<void> {
+  await db.runAsync(
+    'UPDATE stretches SET ended_at = ?, ended = ?, note = ?, next_time = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+    endedAt,
+    ending,
+    notes.note,
+    notes.nextTime,
+    id,
+  );
+}
+
+/** Deletes the record and writes its one row; the caller holds the transaction. */
+async function writeRecord(
+  db: Db,
+  tracking: boolean,
+  mode: string,
+  soberDate: string | null,
+): Promise<number> {
+  await db.runAsync('DELETE FROM sobriety_data');
+  return (
+    await db.runAsync(
+      'INSERT INTO sobriety_data (tracking_sobriety, tracking_mode, sober_date) VALUES (?, ?, ?)',
+      tracking ? 1 : 0,
+      mode,
+      soberDate,
+    )
+  ).lastInsertRowId;
+}
+
+/** `moment` held within [`earliest`, `latest`], as stored text. */
+function within(moment: string, earliest: string, latest: Date): string {
+  const at = Math.min(Math.max(Date.parse(moment), Date.parse(earliest)), latest.getTime());
+  return Number.isNaN(at) ? isoTimestamp(latest) : isoTimestamp(new Date(at));
+}
+
+/**
+ * Brings the stretches in step with a record about to be written. A tracking record on
+ * another local date than the open stretch's start closes it ("date changed", at the new
+ * date) and opens the next; the same date with another mode only changes the mode; a
+ * record that does not track closes the open stretch now with `ending`.
+ */
+async function followRecord(
+  db: Db,
+  tracking: boolean,
+  mode: string,
+  soberDate: string | null,
+  ending: 'paused' | 'stopped',
+  now: Date,
+): Promise<void> {
+  const open = await openStretch(db);
+  if (!tracking) {
+    if (open)
+      await closeStretch(db, open.id, within(isoTimestamp(now), open.started_at, now), ending);
+    return;
+  }
+  if (!soberDate || Number.isNaN(Date.parse(soberDate))) return;
+  const wanted = trackingModeOf(mode);
+  if (open && sameLocalDay(open.started_at, soberDate)) {
+    if (open.mode !== wanted) {
+      await db.runAsync(
+        'UPDATE stretches SET mode = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+        wanted,
+        open.id,
+      );
+    }
+    return;
+  }
+  if (open)
+    await closeStretch(db, open.id, within(soberDate, open.started_at, now), 'date changed');
+  await insertStretch(db, soberDate, wanted);
+}
+
+/**
+ * Replaces the sobriety record as `saveSobrietyData` does, and the stretches follow it,
+ * in one transaction. `ending` names why a record that does not track ends the stretch.
+ */
+export async function saveSobrietyRecord(
+  db: Db,
+  tracking: boolean,
+  mode: string,
+  soberDate: string | null | undefined,
+  ending: 'paused' | 'stopped' = 'stopped',
+  now: Date = new Date(),
+): Promise<number> {
+  const date = soberDate ? soberDate : null;
+  let id = 0;
+  await db.withTransactionAsync(async () => {
+    await followRecord(db, tracking, mode, date, ending, now);
+    id = await writeRecord(db, tracking, mode, date);
+  });
+  return id;
+}
+
+/**
+ * The first stretch from the current sobriety record, for a phone that has no stretch
+ * yet; nothing when the record does not track with a readable date. The caller holds
+ * the transaction.
+ */
+export async function buildFirstStretch(db: Db): Promise<void> {
+  const count = await db.getFirstAsync<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM stretches',
+  );
+  if ((count?.count ?? 0) > 0) return;
+  const record = await db.getFirstAsync<Partial<SobrietyDataRow>>(
+    'SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1',
+  );
+  if (!record || Number(record.tracking_sobriety) !== 1) return;
+  const soberDate = record.sober_date;
+  if (typeof soberDate !== 'string' || Number.isNaN(Date.parse(soberDate))) return;
+  await insertStretch(db, soberDate, trackingModeOf(record.tracking_mode));
+}
+
+/**
+ * Creates the table on a database written before stretches were kept, with the first
+ * stretch from the record it holds, in one transaction. A database without a sobriety
+ * table is new: the tables are created after the upgrades.
+ */
+export async function createStretchesOnOlderDatabase(db: Db): Promise<void> {
+  const tables = await db.getAllAsync<{ name: string }>(
+    "SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('stretches', 'sobriety_data')",
+  );
+  const names = new Set(tables.map((table) => table.name));
+  if (names.has('stretches') || !names.has('sobriety_data')) return;
+  await db.withTransactionAsync(async () => {
+    await db.execAsync(`CREATE TABLE IF NOT EXISTS stretches (${STRETCHES_COLUMNS}\n);`);
+    await buildFirstStretch(db);
+  });
+}
+
+export const SLIP_BEFORE_START = 'The slip cannot be before the current stretch began.';
+export const SLIP_IN_FUTURE = 'The slip cannot be in the future.';
+export const NOT_TRACKING = 'Sobriety is not being tracked.';
+
+/** A note as stored: trimmed, and none when nothing is left. */
+const noteOf = (text: string | null | undefined) => {
+  const trimmed = (text ?? '').trim();
+  return trimmed === '' ? null : trimmed;
+};
+
+export interface SlipSaved {
+  /** The new stretch's start, which is the new sober date. */
+  startedAt: string;
+  mode: TrackingMode;
+  /** The days of the stretch the slip closed, by the count's rule. */
+  daysBefore: number;
+}
+
+/**
+ * A slip at `at`: the open stretch ends there ("slip", with the notes), the next opens
+ * from it in the same mode, and the sobriety record starts from it, in one transaction.
+ * Raises, writing nothing, when nothing is tracked or `at` lies outside the open stretch.
+ */
+export async function recordSlip(
+  db: Db,
+  at: string,
+  notes: { whatHappened?: string | null; nextTime?: string | null },
+  now: Date = new Date(),
+): Promise<SlipSaved> {
+  const moment = Date.parse(at);
+  if (Number.isNaN(moment)) throw new Error('The moment of the slip cannot be read.');
+  if (moment > now.getTime()) throw new Error(SLIP_IN_FUTURE);
+  const startedAt = isoTimestamp(new Date(moment));
+  let saved: SlipSaved | null = null;
+  await db.withTransactionAsync(async () => {
+    let open = await openStretch(db);
+    if (!open) {
+      // A tracking record from before its stretch was written: the stretch is made now.
+      await buildFirstStretch(db);
+      open = await openStretch(db);
+    }
+    if (!open) throw new Error(NOT_TRACKING);
+    if (moment < Date.parse(open.started_at)) throw new Error(SLIP_BEFORE_START);
+    const mode = trackingModeOf(open.mode);
+    await closeStretch(db, open.id, startedAt, 'slip', {
+      note: noteOf(notes.whatHappened),
+      nextTime: noteOf(notes.nextTime),
+    });
+    await insertStretch(db, startedAt, mode);
+    await writeRecord(db, true, mode, startedAt);
+    saved = {
+      startedAt,
+      mode,
+      daysBefore: stretchDays({ started_at: open.started_at, ended_at: startedAt }),
+    };
+  });
+  return saved!;
+}
+
+/**
+ * Reopens the paused stretch `id` (the newest stretch, ended by a pause): its end is
+ * cleared and the sobriety record tracks from its start again. Answers the reopened
+ * stretch, or null (and writes nothing) when `id` is not that stretch.
+ */
+export async function resumeStretch(db: Db, id: number): Promise<StretchRow | null> {
+  let resumed: StretchRow | null = null;
+  await db.withTransactionAsync(async () => {
+    const latest = await latestStretch(db);
+    if (!latest || latest.id !== id || latest.ended !== 'paused') return;
+    await db.runAsync(
+      'UPDATE stretches SET ended_at = NULL, ended = NULL, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+      id,
+    );
+    await writeRecord(db, true, trackingModeOf(latest.mode), latest.started_at);
+    resumed = { ...latest, ended_at: null, ended: null };
+  });
+  return resumed;
+}
