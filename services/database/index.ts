@@ -19,7 +19,7 @@ import {
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
-import { migrateDatabase } from './migrations';
+import { addOrderIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
@@ -41,6 +41,7 @@ type Connection = SQLite.SQLiteDatabase;
 
 async function createTables(db: Connection): Promise<void> {
   await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
+  await addOrderIndexes(db);
 }
 
 const SEED_ROWS_PER_STATEMENT = 200;
