@@ -167,6 +167,7 @@ export class BackupKeeper {
   private keyValueReadFailure: unknown = null;
   /** The last inspection set an unreadable record aside. */
   private foundUnreadable = false;
+  private lastRead: Copy | null = null;
 
   /** Marks a new snapshot: every older snapshot that has not landed yet is dropped. */
   nextGeneration(): number {
@@ -224,7 +225,8 @@ export class BackupKeeper {
       remove: () => Promise<void>,
     ) => {
       if (!text) return;
-      const record = parseRecord(text);
+      // The text read last time is not parsed again (Settings reads the status each time).
+      const record = text === this.lastRead?.text ? this.lastRead.record : parseRecord(text);
       if (record) {
         copies.push({ text, record });
         return;
@@ -257,6 +259,7 @@ export class BackupKeeper {
       null,
     );
     this.summary = newest ? summaryOf(newest.text, newest.record) : null;
+    this.lastRead = newest;
     if (unreadable) logWarning('An unreadable backup record was kept aside');
     return newest;
   }
