@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   BENCH_OPTIONS,
   button,
-  journalRecord,
+  dailyJournalRecord,
   pathname,
   seedBackupCopy,
   text,
@@ -21,24 +21,7 @@ test.use(BENCH_OPTIONS);
 const ENTRY_COUNT = 10_000;
 const ENTRY_LENGTH = 300;
 const VISITS = 10;
-const DAY_MS = 86_400_000;
 
-function record(count: number, length: number): string {
-  const start = Date.UTC(2000, 0, 1);
-  const filler = 'Tea by the window, a walk, an early night. '.repeat(Math.ceil(length / 40));
-  const journalEntries = Array.from({ length: count }, (_, i) => {
-    const id = count - i;
-    const moment = new Date(start + id * DAY_MS).toISOString();
-    return {
-      id,
-      content: `Entry ${id}: ${filler}`.slice(0, length),
-      timestamp: moment,
-      created_at: moment,
-      updated_at: moment,
-    };
-  });
-  return journalRecord(journalEntries, 'Bench');
-}
 
 /** The main thread's heap in MB after a full garbage collection. */
 async function heapAfterCollection(page: Page): Promise<number> {
@@ -73,7 +56,7 @@ test('heap after 1 and 10 visits to a journal of 10 000 entries', async ({
 }) => {
   test.setTimeout(600_000);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await seedBackupCopy(context, baseURL!, record(ENTRY_COUNT, ENTRY_LENGTH));
+  await seedBackupCopy(context, baseURL!, dailyJournalRecord(ENTRY_COUNT, ENTRY_LENGTH));
   const page = await context.newPage();
   await page.goto(baseURL!);
   await expect(button(page, /^My Journal\. /)).toBeVisible({ timeout: 120_000 });

@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
 
+import { readRecordInPieces } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
 import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
@@ -805,7 +806,12 @@ async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
 export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
   await keepPagesCached(db);
   markBackup('snapshot');
-  const record: Member = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  const head = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  // In the browser the rows come a page at a time, each page's text written as it comes.
+  if (Platform.OS === 'web') {
+    return (await readRecordInPieces(db, head, RECORD_KINDS)) as unknown as BackupRecord;
+  }
+  const record: Member = { ...head };
   for (const kind of RECORD_KINDS) {
     record[kind.member] = await orFallback(readKind(db, kind), kind.single ? null : []);
   }
