@@ -24,7 +24,7 @@ import {
 test.use(BENCH_OPTIONS);
 
 const FLOOR_COUNT = 12;
-const SIZES = [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
+const SIZES = process.env.BENCH_DEBUG ? [] : [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const ENTRY_LENGTH = 200;
 const WARMUPS = 1;
 const RUNS = 5;
@@ -74,20 +74,15 @@ function installStopwatch(page: Page) {
   });
 }
 
-/** Arms the stopwatch for `ready` (a function's source run in the page) before the input. */
-const armed = (page: Page, ready: string) =>
-  page.evaluateHandle(
-    (source) =>
-      (window as unknown as { __bench: { until: (s: string) => Promise<number> } }).__bench.until(
-        source,
-      ),
-    ready,
-  );
-
+/** Arms the stopwatch for `ready` (a function's source run in the page), then acts. */
 async function timed(page: Page, ready: string, act: () => Promise<void>): Promise<number> {
-  const done = await armed(page, ready);
+  type Armed = { until: (s: string) => Promise<number>; done?: Promise<number> };
+  await page.evaluate((source) => {
+    const bench = (window as unknown as { __bench: Armed }).__bench;
+    bench.done = bench.until(source);
+  }, ready);
   await act();
-  return (await done.jsonValue()) as number;
+  return page.evaluate(() => (window as unknown as { __bench: Armed }).__bench.done!);
 }
 
 const shownCardWith = (words: string) =>
@@ -109,6 +104,7 @@ const goBack = async (page: Page) => {
 
 /** Median of RUNS timings after WARMUPS, each from `once`. */
 async function medianOf(once: (run: number) => Promise<number>): Promise<number> {
+  if (process.env.BENCH_DEBUG) console.log('step', new Date().toISOString());
   const times: number[] = [];
   for (let run = 0; run < WARMUPS + RUNS; run += 1) {
     const time = await once(run);

@@ -791,12 +791,13 @@ export function markBackup(step: 'snapshot' | 'write' | 'landed'): void {
 /**
  * In the browser every page SQLite reads comes from the origin's file system, slowly: a
  * backup of 10 MB took four seconds to read. A page cache that can hold the records makes
- * every backup after the first read from memory. Set once per connection.
+ * every read after the first (a backup, the whole list) come from memory. Set once per
+ * connection, as it opens.
  */
 const WEB_CACHE_KB = 65536;
 const cachedConnections = new WeakSet<SQLiteDatabase>();
 
-async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
+export async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
   if (Platform.OS !== 'web' || cachedConnections.has(db)) return;
   cachedConnections.add(db);
   await db.execAsync(`PRAGMA cache_size = -${WEB_CACHE_KB}`).catch(() => undefined);

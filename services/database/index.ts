@@ -9,6 +9,7 @@ import { removeSavedCopies } from '@/services/savedCopies';
 import {
   BackupKeeper,
   collectBackup,
+  keepPagesCached,
   needsRestore,
   readChangeStamps,
   recordLags,
@@ -835,7 +836,7 @@ export class DatabaseService {
         this.markAtStartRead = true;
         this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
       }
-      for (const step of [migrateDatabase, createTables, seedEncouragements]) {
+      for (const step of [keepPagesCached, migrateDatabase, createTables, seedEncouragements]) {
         await step(db);
         this.stillCurrent(attempt);
       }
