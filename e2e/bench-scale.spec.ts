@@ -24,7 +24,7 @@ import {
 test.use(BENCH_OPTIONS);
 
 const FLOOR_COUNT = 12;
-const SIZES = process.env.BENCH_DEBUG ? [] : [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
+const SIZES = [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const ENTRY_LENGTH = 200;
 const WARMUPS = 1;
 const RUNS = 5;
@@ -104,7 +104,6 @@ const goBack = async (page: Page) => {
 
 /** Median of RUNS timings after WARMUPS, each from `once`. */
 async function medianOf(once: (run: number) => Promise<number>): Promise<number> {
-  if (process.env.BENCH_DEBUG) console.log('step', new Date().toISOString());
   const times: number[] = [];
   for (let run = 0; run < WARMUPS + RUNS; run += 1) {
     const time = await once(run);
