@@ -22,7 +22,6 @@ const ENTRY_COUNT = 10_000;
 const ENTRY_LENGTH = 300;
 const VISITS = 10;
 
-
 /** The main thread's heap in MB after a full garbage collection. */
 async function heapAfterCollection(page: Page): Promise<number> {
   const session = await page.context().newCDPSession(page);
@@ -50,10 +49,7 @@ async function visitJournal(page: Page) {
   await page.waitForTimeout(600);
 }
 
-test('heap after 1 and 10 visits to a journal of 10 000 entries', async ({
-  browser,
-  baseURL,
-}) => {
+test('heap after 1 and 10 visits to a journal of 10 000 entries', async ({ browser, baseURL }) => {
   test.setTimeout(600_000);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   await seedBackupCopy(context, baseURL!, dailyJournalRecord(ENTRY_COUNT, ENTRY_LENGTH));

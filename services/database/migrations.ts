@@ -89,9 +89,10 @@ export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
  * The lists' newest-first order, held in an index so that their first page and their count
  * are read without going through every row. No reader or writer changes with them.
  */
-export const ENTRY_ORDER_INDEXES = (['journal_entries', 'intentions'] as const).map(
-  (table) => [table, `CREATE INDEX IF NOT EXISTS ${table}_newest ON ${table} (timestamp, id)`],
-);
+export const ENTRY_ORDER_INDEXES = (['journal_entries', 'intentions'] as const).map((table) => [
+  table,
+  `CREATE INDEX IF NOT EXISTS ${table}_newest ON ${table} (timestamp, id)`,
+]);
 
 /**
  * Adds the order indexes where they are missing, once the tables are there, on a new
