@@ -4,9 +4,11 @@ import {
   BENCH_OPTIONS,
   answerAlert,
   button,
-  journalRecord,
+  dailyJournalRecord,
+  floorRun,
   median,
   pathname,
+  prepareFloor,
   seedBackupCopy,
   text,
   visible,
@@ -20,26 +22,6 @@ import {
 //      JSON.stringify of the same record plus one write of its text to the same store.
 
 test.use(BENCH_OPTIONS);
-
-const DAY_MS = 86_400_000;
-
-function record(count: number, length: number): string {
-  // one entry a day up to yesterday, so a new save is the newest card
-  const start = Math.floor(Date.now() / DAY_MS) * DAY_MS - (count + 1) * DAY_MS;
-  const filler = 'Tea by the window, a walk, an early night. '.repeat(Math.ceil(length / 40));
-  const journalEntries = Array.from({ length: count }, (_, i) => {
-    const id = count - i;
-    const moment = new Date(start + id * DAY_MS).toISOString();
-    return {
-      id,
-      content: `Entry ${id}: ${filler}`.slice(0, length),
-      timestamp: moment,
-      created_at: moment.slice(0, 19).replace('T', ' '),
-      updated_at: moment.slice(0, 19).replace('T', ' '),
-    };
-  });
-  return journalRecord(journalEntries, 'Bench');
-}
 
 /** A fresh profile whose backup files hold `text`; the empty database fills from it. */
 async function seededPage(browser: Browser, baseURL: string, text: string): Promise<Page> {
@@ -77,7 +59,7 @@ function timeUntil(page: Page, ready: string): Promise<number> {
 }
 
 async function saveToCard(browser: Browser, baseURL: string, entries: number, runs: number) {
-  const page = await seededPage(browser, baseURL, record(entries, 80));
+  const page = await seededPage(browser, baseURL, dailyJournalRecord(entries, 80));
   await button(page, /^My Journal\. /).click();
   await expect.poll(() => pathname(page)).toBe('/journal');
   await expect(text(page, `Past Entries (${entries})`)).toBeVisible({ timeout: 180_000 });
@@ -114,41 +96,6 @@ test('journal save -> card drawn, at 1 000 and 10 000 entries', async ({ browser
   test.info().annotations.push({ type: 'benchmark', description: line });
 });
 
-/** Opens the backup store in the page and holds the record as the app holds it in memory. */
-function prepareFloor(page: Page) {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open('tidewell-backup', 1);
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    });
-    const stored = await new Promise<string>((resolve, reject) => {
-      const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
-      request.onsuccess = () => resolve(request.result as string);
-      request.onerror = () => reject(request.error);
-    });
-    (window as unknown as { __floor: unknown }).__floor = { db, value: JSON.parse(stored) };
-    return stored.length;
-  });
-}
-
-/** One floor run: the record serialised and written once to the same store, as durably. */
-function floorRun(page: Page) {
-  return page.evaluate(async () => {
-    const { db, value } = (window as unknown as { __floor: { db: IDBDatabase; value: unknown } })
-      .__floor;
-    const start = performance.now();
-    const textOf = JSON.stringify(value);
-    await new Promise<void>((resolve, reject) => {
-      const transaction = db.transaction('copies', 'readwrite', { durability: 'strict' });
-      transaction.objectStore('copies').put(textOf, 'bench_floor');
-      transaction.oncomplete = () => resolve();
-      transaction.onerror = () => reject(transaction.error);
-    });
-    return performance.now() - start;
-  });
-}
-
 /** "Backup Data" once: the time from the tap to "Backup Successful", and the app's marks. */
 async function backupRun(page: Page) {
   const measured = timeUntil(
@@ -174,7 +121,7 @@ const RUNS = 21;
 
 test('backup of 10 MB of records against stringify + one write', async ({ browser, baseURL }) => {
   test.setTimeout(600_000);
-  const seed = record(5_000, 2_000);
+  const seed = dailyJournalRecord(5_000, 2_000);
   expect(seed.length).toBeGreaterThan(10_000_000);
   const page = await seededPage(browser, baseURL!, seed);
   await button(page, /^My Journal\. /).click();

@@ -369,6 +369,29 @@ export function journalRecord(
   });
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * A backup record of Bench's journal: `count` entries of `length` characters, one a day up
+ * to yesterday (so a new save is the newest card), newest first.
+ */
+export function dailyJournalRecord(count: number, length: number): string {
+  const start = Math.floor(Date.now() / DAY_MS) * DAY_MS - (count + 1) * DAY_MS;
+  const filler = 'Tea by the window, a walk, an early night. '.repeat(Math.ceil(length / 40));
+  const journalEntries = Array.from({ length: count }, (_, i) => {
+    const id = count - i;
+    const moment = new Date(start + id * DAY_MS).toISOString();
+    return {
+      id,
+      content: `Entry ${id}: ${filler}`.slice(0, length),
+      timestamp: moment,
+      created_at: moment.slice(0, 19).replace('T', ' '),
+      updated_at: moment.slice(0, 19).replace('T', ' '),
+    };
+  });
+  return journalRecord(journalEntries, 'Bench');
+}
+
 /** Puts `record` where the app keeps its backup in the browser, as an earlier run left it. */
 export function seedBackupCopy(context: BrowserContext, baseURL: string, record: string) {
   return onBlankPage(context, baseURL, (page) =>
@@ -389,6 +412,41 @@ export function seedBackupCopy(context: BrowserContext, baseURL: string, record:
       db.close();
     }, record),
   );
+}
+
+/** Opens the backup store in the page and holds the record as the app holds it in memory. */
+export function prepareFloor(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open('tidewell-backup', 1);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    const stored = await new Promise<string>((resolve, reject) => {
+      const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
+      request.onsuccess = () => resolve(request.result as string);
+      request.onerror = () => reject(request.error);
+    });
+    (window as unknown as { __floor: unknown }).__floor = { db, value: JSON.parse(stored) };
+    return stored.length;
+  });
+}
+
+/** One floor run: the record serialised and written once to the same store, as durably. */
+export function floorRun(page: Page) {
+  return page.evaluate(async () => {
+    const { db, value } = (window as unknown as { __floor: { db: IDBDatabase; value: unknown } })
+      .__floor;
+    const start = performance.now();
+    const textOf = JSON.stringify(value);
+    await new Promise<void>((resolve, reject) => {
+      const transaction = db.transaction('copies', 'readwrite', { durability: 'strict' });
+      transaction.objectStore('copies').put(textOf, 'bench_floor');
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+    });
+    return performance.now() - start;
+  });
 }
 
 /**

@@ -112,6 +112,27 @@ export function holdingEntry({ entries, total }: Held, entry: EntryRow): Held {
   return { entries: placed, total: total + (others.length === entries.length ? 1 : 0) };
 }
 
+/** The held list without the entry `id`. */
+export function withoutEntry({ entries, total }: Held, id: number): Held {
+  const others = entries.filter((held) => held.id !== id);
+  return { entries: others, total: total - (entries.length - others.length) };
+}
+
+const sameRow = (a: EntryRow, b: EntryRow) =>
+  a.id === b.id &&
+  a.content === b.content &&
+  a.timestamp === b.timestamp &&
+  a.updated_at === b.updated_at;
+
+/**
+ * Whether `page`, read just now, agrees with the held whole list: the same count, and the
+ * same rows at its top.
+ */
+export const agreesWith = ({ entries, total }: Held, page: EntryPage) =>
+  page.total === total &&
+  entries.length === total &&
+  page.entries.every((row, at) => sameRow(row, entries[at]));
+
 /**
  * State and steps of an entry list with search, a writing panel, one edit form at a time
  * and removal. Alerts are the only way a step reports; none of them ever raises.
@@ -124,7 +145,13 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     const read = takeFirstPage(operations);
     return { page: read.page, drawn: read.value ?? null };
   });
-  const [held, setHeld] = useState<Held>(() => firstPage.drawn ?? NOTHING_HELD);
+  const [held, setHeldState] = useState<Held>(() => firstPage.drawn ?? NOTHING_HELD);
+  // The list as last set, for the checks that run between renders.
+  const heldNow = useRef(held);
+  const setHeld = useCallback((next: Held | ((now: Held) => Held)) => {
+    heldNow.current = typeof next === 'function' ? next(heldNow.current) : next;
+    setHeldState(heldNow.current);
+  }, []);
   const [searchText, setSearchText] = useState('');
   const [writing, setWriting] = useState(false);
   const [newEntryText, setNewEntryText] = useState('');
@@ -190,7 +217,27 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     } finally {
       setLoaded(true);
     }
-  }, [firstPage]);
+  }, [firstPage, setHeld]);
+
+  /**
+   * After a change already shown from its stored row: the newest page and the count tell
+   * whether the held list is still the database's, and only when they do not is the whole
+   * list read again. Nobody waits for it.
+   */
+  const checkEntries = useCallback(async () => {
+    if (!holdsAll.current) return loadEntries();
+    const sequence = ++loadSequence.current;
+    try {
+      const page = await latest.current.operations.loadNewest(FIRST_PAGE_SIZE);
+      if (sequence !== loadSequence.current || agreesWith(heldNow.current, page)) return;
+      const found = await latest.current.operations.load();
+      // an empty answer beside a page of entries is a failed read: the list stays
+      if (sequence !== loadSequence.current || (found.length === 0 && page.total > 0)) return;
+      setHeld({ entries: found, total: found.length });
+    } catch {
+      // the list stays as it was
+    }
+  }, [loadEntries, setHeld]);
 
   useFocusEffect(
     useCallback(() => {
@@ -233,7 +280,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
             // The new card shows from its stored row at once; the reload behind it brings
             // the list in line with the database without holding up the save.
             setHeld((now) => holdingEntry(now, stored));
-            void loadEntries();
+            void checkEntries();
           } else {
             await loadEntries();
           }
@@ -242,7 +289,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
           tell(words.saveFailed);
         }
       }),
-    [loadEntries, runBusy],
+    [checkEntries, loadEntries, runBusy, setHeld],
   );
 
   const closeWritingPanel = useCallback(() => {
@@ -286,12 +333,19 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
           tell(words.updateFailed);
           return;
         }
-        await loadEntries();
+        // The card shows its stored row at once; the check of the list follows unawaited.
+        const stored = await records.loadOne(entry.id);
+        if (stored) {
+          setHeld((now) => holdingEntry(now, stored));
+          void checkEntries();
+        } else {
+          await loadEntries();
+        }
         // Another card's form may have been opened while this one was saved.
         if (latest.current.editing?.id === entry.id) closeEditForm();
         tell(words.updated);
       }),
-    [closeEditForm, loadEntries, runBusy],
+    [checkEntries, closeEditForm, loadEntries, runBusy, setHeld],
   );
 
   const handleCancelEdit = useCallback(() => {
@@ -319,10 +373,11 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
         }
         // The form of a removed entry goes with it.
         if (latest.current.editing?.id === entry.id) closeEditForm();
-        await loadEntries();
+        setHeld((now) => withoutEntry(now, entry.id));
+        void checkEntries();
         tell(words.removed);
       }),
-    [closeEditForm, loadEntries, runBusy],
+    [checkEntries, closeEditForm, runBusy, setHeld],
   );
 
   const handleDeleteEntry = useCallback(

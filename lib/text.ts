@@ -23,7 +23,21 @@ export function filterEntries<T extends { content: string }>(
 ): readonly T[] {
   if (searchText.trim() === '') return entries;
   const wanted = searchText.toLowerCase();
-  return entries.filter((entry) => entry.content.toLowerCase().includes(wanted));
+  return entries.filter((entry) => loweredContent(entry).includes(wanted));
+}
+
+/**
+ * Each entry's content in lower case, worked out once per row read rather than once per
+ * keystroke: rows are never changed in place (an edit brings a new row).
+ */
+const lowered = new WeakMap<object, { content: string; lower: string }>();
+
+function loweredContent(entry: { content: string }): string {
+  const known = lowered.get(entry);
+  if (known && known.content === entry.content) return known.lower;
+  const lower = entry.content.toLowerCase();
+  lowered.set(entry, { content: entry.content, lower });
+  return lower;
 }
 
 const NUL = '\u0000';

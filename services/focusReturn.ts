@@ -85,8 +85,7 @@ export function installFocusReturn(doc: Document | undefined = globalThis.docume
   };
 
   let scheduled = false;
-  const check = () => {
-    scheduled = false;
+  const restore = () => {
     const active = doc.activeElement;
     if (active && active !== doc.body && usable(active)) return;
     const latest = history[history.length - 1];
@@ -105,6 +104,13 @@ export function installFocusReturn(doc: Document | undefined = globalThis.docume
       .filter((element) => usable(element) && (!dialog || dialog.contains(element)));
     const target = candidates[0] ?? headingIn(dialog ?? doc);
     target?.focus({ preventScroll: false });
+  };
+  const check = () => {
+    scheduled = false;
+    restore();
+    // An element out of the page is never focused again, and holding it would keep the
+    // whole screen it belonged to alive: its component tree and everything it read.
+    history = history.filter((element) => element.isConnected);
   };
   const schedule = () => {
     if (scheduled) return;

@@ -58,6 +58,16 @@ describe('filterEntries', () => {
     const reversed = [...entries].reverse();
     expect(filterEntries(reversed, 'e').map((entry) => entry.id)).toEqual([4, 3, 2, 1]);
   });
+
+  it('searches the same rows again and again alike, and a row given new content by it', () => {
+    expect(ids('SEA')).toEqual([1, 2]);
+    expect(ids('sea')).toEqual([1, 2]);
+    const row = { id: 5, content: 'Morning Pages' };
+    expect(filterEntries([row], 'pages')).toEqual([row]);
+    row.content = 'Evening walk';
+    expect(filterEntries([row], 'pages')).toEqual([]);
+    expect(filterEntries([row], 'WALK')).toEqual([row]);
+  });
 });
 
 describe('storableText', () => {

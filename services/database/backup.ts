@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
 
+import { readRecordInPieces } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
 import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
@@ -167,6 +168,7 @@ export class BackupKeeper {
   private keyValueReadFailure: unknown = null;
   /** The last inspection set an unreadable record aside. */
   private foundUnreadable = false;
+  private lastRead: Copy | null = null;
 
   /** Marks a new snapshot: every older snapshot that has not landed yet is dropped. */
   nextGeneration(): number {
@@ -224,7 +226,8 @@ export class BackupKeeper {
       remove: () => Promise<void>,
     ) => {
       if (!text) return;
-      const record = parseRecord(text);
+      // The text read last time is not parsed again (Settings reads the status each time).
+      const record = text === this.lastRead?.text ? this.lastRead.record : parseRecord(text);
       if (record) {
         copies.push({ text, record });
         return;
@@ -257,6 +260,7 @@ export class BackupKeeper {
       null,
     );
     this.summary = newest ? summaryOf(newest.text, newest.record) : null;
+    this.lastRead = newest;
     if (unreadable) logWarning('An unreadable backup record was kept aside');
     return newest;
   }
@@ -787,12 +791,13 @@ export function markBackup(step: 'snapshot' | 'write' | 'landed'): void {
 /**
  * In the browser every page SQLite reads comes from the origin's file system, slowly: a
  * backup of 10 MB took four seconds to read. A page cache that can hold the records makes
- * every backup after the first read from memory. Set once per connection.
+ * every read after the first (a backup, the whole list) come from memory. Set once per
+ * connection, as it opens.
  */
 const WEB_CACHE_KB = 65536;
 const cachedConnections = new WeakSet<SQLiteDatabase>();
 
-async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
+export async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
   if (Platform.OS !== 'web' || cachedConnections.has(db)) return;
   cachedConnections.add(db);
   await db.execAsync(`PRAGMA cache_size = -${WEB_CACHE_KB}`).catch(() => undefined);
@@ -802,7 +807,12 @@ async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
 export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
   await keepPagesCached(db);
   markBackup('snapshot');
-  const record: Member = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  const head = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
+  // In the browser the rows come a page at a time, each page's text written as it comes.
+  if (Platform.OS === 'web') {
+    return (await readRecordInPieces(db, head, RECORD_KINDS)) as unknown as BackupRecord;
+  }
+  const record: Member = { ...head };
   for (const kind of RECORD_KINDS) {
     record[kind.member] = await orFallback(readKind(db, kind), kind.single ? null : []);
   }

@@ -9,6 +9,7 @@ import { removeSavedCopies } from '@/services/savedCopies';
 import {
   BackupKeeper,
   collectBackup,
+  keepPagesCached,
   needsRestore,
   readChangeStamps,
   recordLags,
@@ -19,7 +20,7 @@ import {
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
-import { migrateDatabase } from './migrations';
+import { addOrderIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
@@ -41,6 +42,7 @@ type Connection = SQLite.SQLiteDatabase;
 
 async function createTables(db: Connection): Promise<void> {
   await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
+  await addOrderIndexes(db);
 }
 
 const SEED_ROWS_PER_STATEMENT = 200;
@@ -834,7 +836,7 @@ export class DatabaseService {
         this.markAtStartRead = true;
         this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
       }
-      for (const step of [migrateDatabase, createTables, seedEncouragements]) {
+      for (const step of [keepPagesCached, migrateDatabase, createTables, seedEncouragements]) {
         await step(db);
         this.stillCurrent(attempt);
       }

@@ -438,7 +438,11 @@ export const backedUpColumns = (kind: RecordKind): readonly string[] =>
  * row of a list in the kind's order. A row's members follow the kind's columns; a column
  * the table lacks (an older layout) stays out.
  */
-export async function readKind(db: SQLiteDatabase, kind: RecordKind): Promise<unknown> {
+export async function readKind(
+  db: SQLiteDatabase,
+  kind: RecordKind,
+  page?: { limit: number; offset: number },
+): Promise<unknown> {
   const columns = backedUpColumns(kind);
   if (kind.single) {
     const row = await db.getFirstAsync<Record<string, unknown>>(
@@ -446,8 +450,10 @@ export async function readKind(db: SQLiteDatabase, kind: RecordKind): Promise<un
     );
     return row ? inOrder(row, columns) : null;
   }
+  // A page of a list: `limit` rows from `offset` on, in the same order.
   const rows = await db.getAllAsync<Record<string, unknown>>(
-    `SELECT * FROM ${kind.table}${kind.order ? ` ORDER BY ${kind.order}` : ''}`,
+    `SELECT * FROM ${kind.table}${kind.order ? ` ORDER BY ${kind.order}` : ''}${page ? ' LIMIT ? OFFSET ?' : ''}`,
+    ...(page ? [page.limit, page.offset] : []),
   );
   for (let index = 0; index < rows.length; index += 1) rows[index] = inOrder(rows[index], columns);
   return rows;

@@ -84,3 +84,27 @@ export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
     }
   }
 }
+
+/**
+ * The lists' newest-first order, held in an index so that their first page and their count
+ * are read without going through every row. No reader or writer changes with them.
+ */
+export const ENTRY_ORDER_INDEXES = (['journal_entries', 'intentions'] as const).map((table) => [
+  table,
+  `CREATE INDEX IF NOT EXISTS ${table}_newest ON ${table} (timestamp, id)`,
+]);
+
+/**
+ * Adds the order indexes where they are missing, once the tables are there, on a new
+ * database as on every older one. Never raises: the lists read the same without an index,
+ * only slower, so one that cannot be made is logged and tried again at the next start.
+ */
+export async function addOrderIndexes(db: SQLiteDatabase): Promise<void> {
+  for (const [table, statement] of ENTRY_ORDER_INDEXES) {
+    try {
+      await db.execAsync(statement);
+    } catch (failure) {
+      logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
+    }
+  }
+}

@@ -168,7 +168,25 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(screen.getByText(text(COUNT))).toBeVisible();
   });
 
-  it('after an edit far down, reads the whole list again without shrinking to a page', async () => {
+  /** Holds back every read of the newest page until released; the read itself is real. */
+  function holdPages() {
+    const real = database[subject.readPage].bind(database);
+    let open!: () => void;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const spy = jest.spyOn(database, subject.readPage).mockImplementation(async (limit) => {
+      await gate;
+      return real(limit);
+    });
+    return {
+      reads: () => spy.mock.calls.length,
+      release: async () => {
+        open();
+        await settle();
+      },
+    };
+  }
+
+  it('after an edit far down, shows the rewritten card at once and keeps the whole list', async () => {
     seed();
     await open();
     await searchFor(`${subject.kind} 3:`);
@@ -176,16 +194,41 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     fireEvent.changeText(screen.getByLabelText(subject.editField), `${subject.kind} 3: rewritten.`);
 
     const whole = holdWholeList();
+    const pages = holdPages();
     await press('Save');
-    // while the reload runs, the card being saved is still there with its form
-    expect(screen.getByLabelText(subject.editField)).toBeVisible();
-    expect(heading('Search Results (1)')).toBeVisible();
-
-    await whole.release();
-    await pressAlertButton('OK');
+    // from its stored row, before the check of the list answers; the form is gone
     expect(screen.getByText(`${subject.kind} 3: rewritten.`)).toBeVisible();
+    expect(screen.queryByLabelText(subject.editField)).toBeNull();
     expect(heading('Search Results (1)')).toBeVisible();
-    expect(whole.reads()).toBe(1);
+    await pressAlertButton('OK');
+
+    await pages.release();
+    await whole.release();
+    // the page agreed with the list held: the whole list was not read again
+    expect(pages.reads()).toBe(1);
+    expect(whole.reads()).toBe(0);
+    expect(screen.getByText(`${subject.kind} 3: rewritten.`)).toBeVisible();
+    await searchFor(`${subject.kind} 1:`);
+    expect(screen.getByText(text(1))).toBeVisible();
+  });
+
+  it('a removed card goes at once, with the count, before any read answers', async () => {
+    seed();
+    await open();
+    const whole = holdWholeList();
+    const pages = holdPages();
+    fireEvent.press(screen.getAllByRole('button', { name: /^Remove / })[0]);
+    await pressAlertButton('Remove');
+    expect(screen.getByText(subject.texts.removed.message)).toBeVisible();
+    expect(screen.queryByText(text(COUNT))).toBeNull();
+    expect(heading(`${subject.pastHeading} (${COUNT - 1})`)).toBeVisible();
+    await pressAlertButton('OK');
+    await pages.release();
+    await whole.release();
+    expect(whole.reads()).toBe(0);
+    expect(heading(`${subject.pastHeading} (${COUNT - 1})`)).toBeVisible();
+    await searchFor(`${subject.kind} 1:`);
+    expect(screen.getByText(text(1))).toBeVisible();
   });
 
   async function saveNew(words: string) {
@@ -199,8 +242,9 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     await open();
     const whole = holdWholeList();
     await saveNew('Fresh words.');
-    // the reload of the whole list is still held back, yet the card and the count are there
-    expect(whole.reads()).toBe(1);
+    // the card and the count are there from the stored row; the page read after it agrees
+    // with the list held, so the whole list is not read again
+    expect(whole.reads()).toBe(0);
     expect(heading(`${subject.pastHeading} (${COUNT + 1})`)).toBeVisible();
     const cards = screen.getAllByText(new RegExp(`^(Fresh words\\.|${subject.kind} \\d+:)`));
     expect(cards.slice(0, 2).map((card) => card.props.children)).toEqual([
@@ -215,6 +259,25 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(screen.getByText(text(1))).toBeVisible();
     await searchFor('Fresh');
     expect(heading('Search Results (1)')).toBeVisible();
+  });
+
+  it('when the page read after a change disagrees with the list held, reads the whole list', async () => {
+    seed();
+    await open();
+    // written beside the screen, straight into the file: the list held does not know it
+    withFile((db) =>
+      db
+        .prepare(`INSERT INTO ${subject.table} (content, timestamp) VALUES (?, ?)`)
+        .run('Written beside the screen.', '2024-06-01T10:00:00.000Z'),
+    );
+    const whole = holdWholeList();
+    await saveNew('Fresh words.');
+    await pressAlertButton('OK');
+    expect(whole.reads()).toBe(1);
+    await whole.release();
+    expect(heading(`${subject.pastHeading} (${COUNT + 2})`)).toBeVisible();
+    await searchFor('beside the screen');
+    expect(screen.getByText('Written beside the screen.')).toBeVisible();
   });
 
   it('when the saved row cannot be read back, shows it after the whole list is read', async () => {

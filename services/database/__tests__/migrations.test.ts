@@ -57,6 +57,30 @@ const layoutNow = () =>
   Object.fromEntries(TABLE_ORDER.map((table) => [table, columnsOf(table).sort()]));
 const withoutIds = (rows: Row[]) => rows.map(({ id: _id, ...kept }) => kept);
 
+/** The indexes of the two lists, as [table, name, columns]. */
+const orderIndexes = () =>
+  withFile((db) =>
+    (['journal_entries', 'intentions'] as const).flatMap((table) =>
+      (
+        db
+          .prepare(
+            "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+          )
+          .all(table) as { name: string }[]
+      ).map(({ name }) => [
+        table,
+        name,
+        (db.prepare(`PRAGMA index_info(${name})`).all() as { name: string }[]).map(
+          (column) => column.name,
+        ),
+      ]),
+    ),
+  );
+const ORDER_INDEXES = [
+  ['journal_entries', 'journal_entries_newest', ['timestamp', 'id']],
+  ['intentions', 'intentions_newest', ['timestamp', 'id']],
+];
+
 type OlderTables = { sql: string; check: () => void };
 
 // Every older layout of the tables besides check-ins, alone and all together.
@@ -120,6 +144,7 @@ describe('upgrading an older database', () => {
       await service.init();
 
       expect(layoutNow()).toEqual(CURRENT_COLUMNS);
+      expect(orderIndexes()).toEqual(ORDER_INDEXES);
       expect(withoutIds(rowsOf('daily_check_ins', 'date'))).toEqual(kept);
       check();
       expect(loggedLines(warn)).toEqual([]);
@@ -162,6 +187,59 @@ describe('upgrading an older database', () => {
     await service.resetDatabase();
 
     expect(TABLE_ORDER.map((table) => rowsOf(table))).toEqual(after);
+  });
+});
+
+describe('the order indexes', () => {
+  it('a fresh database has them, and the first page and the count are read through them', async () => {
+    await service.init();
+    expect(orderIndexes()).toEqual(ORDER_INDEXES);
+    const plan = withFile(
+      (db) =>
+        db
+          .prepare(
+            'EXPLAIN QUERY PLAN SELECT *, (SELECT COUNT(*) FROM journal_entries) AS total FROM journal_entries ORDER BY timestamp DESC, id DESC LIMIT 20',
+          )
+          .all() as { detail: string }[],
+    ).map((step) => step.detail);
+    expect(plan.join('\n')).toContain('journal_entries_newest');
+    expect(plan.join('\n')).not.toContain('TEMP B-TREE');
+  });
+
+  it('the lists read as before, newest first and then the higher id, with the index', async () => {
+    await service.init();
+    withFile((db) => {
+      const insert = db.prepare(
+        'INSERT INTO journal_entries (id, content, timestamp) VALUES (?, ?, ?)',
+      );
+      insert.run(1, 'older', '2024-05-01T08:00:00.000Z');
+      insert.run(2, 'newest, lower id', '2024-05-03T08:00:00.000Z');
+      insert.run(3, 'newest, higher id', '2024-05-03T08:00:00.000Z');
+      insert.run(4, 'middle', '2024-05-02T08:00:00.000Z');
+    });
+    const order = ['newest, higher id', 'newest, lower id', 'middle', 'older'];
+    expect((await service.getJournalEntries()).map((row) => row.content)).toEqual(order);
+    const page = await service.getNewestJournalEntries(2);
+    expect(page.total).toBe(4);
+    expect(page.entries.map((row) => row.content)).toEqual(order.slice(0, 2));
+  });
+
+  it('an index that cannot be made is logged and made at a later start; the list reads all the same', async () => {
+    // a table holding the index's name stands in the way
+    buildFile(
+      'CREATE TABLE intentions_newest (id INTEGER);' + entriesWithoutUpdatedAt('intentions'),
+    );
+    await expect(service.init()).resolves.toBeUndefined();
+    expect(orderIndexes()).toEqual([ORDER_INDEXES[0]]);
+    expect(loggedLines(warn)).toEqual([
+      'Indexing the intentions table failed; the next start tries again: [SqliteError SQLITE_ERROR]',
+    ]);
+    ENTRIES_KEPT('intentions')();
+    expect((await service.getNewestIntentions(20)).total).toBe(2);
+
+    withFile((db) => db.exec('DROP TABLE intentions_newest'));
+    await service.resetDatabase();
+    expect(orderIndexes()).toEqual(ORDER_INDEXES);
   });
 });
 
