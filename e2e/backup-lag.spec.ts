@@ -5,11 +5,12 @@ import {
   button,
   collectPageProblems,
   journalRecord,
-  onBlankPage,
   pathname,
   seedBackupCopy,
+  storedBackupRecord,
   text,
   visible,
+  wipeDatabase,
 } from './helpers';
 
 // A save whose backup never landed (the browser closed first): the next opening finds the
@@ -35,46 +36,9 @@ function recordOfDays(days: number): string {
   );
 }
 
-async function wipeDatabase(context: BrowserContext, baseURL: string) {
-  await onBlankPage(context, baseURL, (page) =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      const entries = (root as unknown as { keys(): AsyncIterable<string> }).keys();
-      for await (const name of entries) names.push(name);
-      for (const name of names) {
-        for (let attempt = 0; ; attempt += 1) {
-          try {
-            await root.removeEntry(name, { recursive: true });
-            break;
-          } catch (error) {
-            if (attempt > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 100));
-          }
-        }
-      }
-    }),
-  );
-}
-
 /** The journal entries the stored backup record holds. */
-const backedUpEntries = (context: BrowserContext, baseURL: string) =>
-  onBlankPage(context, baseURL, (page) =>
-    page.evaluate(async () => {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open('tidewell-backup', 1);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      const text = await new Promise<unknown>((resolve, reject) => {
-        const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      db.close();
-      return (JSON.parse(String(text)) as { journalEntries: unknown[] }).journalEntries.length;
-    }),
-  );
+const backedUpEntries = async (context: BrowserContext, baseURL: string) =>
+  ((await storedBackupRecord(context, baseURL)).journalEntries as unknown[]).length;
 
 async function openJournal(page: Page, entries: number) {
   await button(page, /^My Journal\. /).click();

@@ -516,3 +516,46 @@ export function todayNumberIn(zone: string): number {
     .map(Number);
   return Date.UTC(y, m - 1, d) / 86_400_000;
 }
+
+/** Removes the database files of the origin, leaving the backup store as it is. */
+export async function wipeDatabase(context: BrowserContext, baseURL: string) {
+  await onBlankPage(context, baseURL, (page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const names: string[] = [];
+      const entries = (root as unknown as { keys(): AsyncIterable<string> }).keys();
+      for await (const name of entries) names.push(name);
+      for (const name of names) {
+        // The closed page's database worker may still hold its files for a moment.
+        for (let attempt = 0; ; attempt += 1) {
+          try {
+            await root.removeEntry(name, { recursive: true });
+            break;
+          } catch (error) {
+            if (attempt > 100) throw error;
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        }
+      }
+    }),
+  );
+}
+
+/** The backup record the app keeps in the browser, parsed. */
+export const storedBackupRecord = (context: BrowserContext, baseURL: string) =>
+  onBlankPage(context, baseURL, (page) =>
+    page.evaluate(async () => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const request = indexedDB.open('tidewell-backup', 1);
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      const text = await new Promise<unknown>((resolve, reject) => {
+        const request = db.transaction('copies').objectStore('copies').get('tidewell_backup');
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      db.close();
+      return JSON.parse(String(text)) as Record<string, unknown>;
+    }),
+  );
