@@ -1,15 +1,15 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   answerAlert,
   button,
   collectPageProblems,
   journalRecord,
-  onBlankPage,
   seedBackupCopy,
   pathname,
   text,
   visible,
+  wipeDatabase,
 } from './helpers';
 
 // Years of daily journaling in the browser: the backup keeps up past the few megabytes
@@ -37,30 +37,6 @@ function recordOfDays(days: number): string {
     };
   });
   return journalRecord(journalEntries);
-}
-
-/** Removes every file of the origin's private file system: the database, nothing else. */
-async function wipeDatabase(context: BrowserContext, baseURL: string) {
-  await onBlankPage(context, baseURL, (page) =>
-    page.evaluate(async () => {
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      const entries = (root as unknown as { keys(): AsyncIterable<string> }).keys();
-      for await (const name of entries) names.push(name);
-      for (const name of names) {
-        // the closed page's worker lets go of its files a moment later
-        for (let attempt = 0; ; attempt += 1) {
-          try {
-            await root.removeEntry(name, { recursive: true });
-            break;
-          } catch (error) {
-            if (attempt > 100) throw error;
-            await new Promise((resolve) => setTimeout(resolve, 100));
-          }
-        }
-      }
-    }),
-  );
 }
 
 async function openJournal(page: Page, entries: number) {
