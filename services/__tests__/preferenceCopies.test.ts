@@ -54,6 +54,7 @@ async function onboardedMaya(service: DatabaseService) {
 async function restart(): Promise<DatabaseService> {
   const service = new DatabaseService();
   service.backupDelayMs = 0;
+  service.lagCheckDelayMs = 0;
   await service.init();
   return service;
 }

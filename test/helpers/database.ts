@@ -41,6 +41,18 @@ export async function newService(): Promise<DatabaseService> {
   return service;
 }
 
+/**
+ * A service over the files as they are, as the app's next run opens them. Like
+ * `freshService`, it compares the backup with the database at once and each operation
+ * answers once the backups it started have landed, so no timer outlives the test.
+ */
+export function nextRunService(): DatabaseService {
+  const service = new DatabaseService();
+  service.backupDelayMs = 0;
+  service.lagCheckDelayMs = 0;
+  return settling(service);
+}
+
 /** `service`, whose every operation also waits for the backups it started. */
 export function settling(service: DatabaseService): DatabaseService {
   return new Proxy(service, {

@@ -10,6 +10,7 @@ import {
   loggedLines,
   rowsOf,
   storedBackup,
+  nextRunService,
 } from '@/test/helpers/database';
 
 // Texts that break SQL built by pasting, JSON written by hand, or storage that is not
@@ -135,7 +136,7 @@ describe.each(HOSTILE)('%s', (_case, text) => {
     expect(storedBackup()?.journalEntries).toEqual(before.journal_entries);
 
     __resetDatabases();
-    await new DatabaseService().init();
+    await nextRunService().init();
 
     // A row whose date names no day is skipped by the restore; none of these texts does.
     const skipped = ['sobriety_data: unreadable sober_date', 'sos_logs: unreadable timestamp'];

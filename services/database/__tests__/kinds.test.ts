@@ -11,6 +11,7 @@ import {
   storeBackup,
   storedBackup,
   withFile,
+  nextRunService,
 } from '@/test/helpers/database';
 import { __resetDatabases } from '@/test/expo-sqlite';
 
@@ -116,7 +117,7 @@ describe('a kind added later', () => {
       moments: [...(record.moments as Row[]), moment(12, 'Too much', 6)],
     });
     __resetDatabases();
-    const reopened = new DatabaseService();
+    const reopened = nextRunService();
     await reopened.init();
 
     expect(moments()).toEqual([moment(4, 'Rain on the roof', 2), moment(9, 'A long walk', 5)]);
@@ -126,7 +127,7 @@ describe('a kind added later', () => {
   it('is left to be made from the rest when an older record brings it back', async () => {
     await storeBackup(backupRecord());
     __resetDatabases();
-    const reopened = new DatabaseService();
+    const reopened = nextRunService();
     await reopened.init();
 
     expect(moments()).toEqual([moment(1, 'made from the rest', 0)]);
@@ -220,7 +221,7 @@ describe('a kind added later, on an older layout', () => {
     buildFile(
       "CREATE TABLE journal_entries (id INTEGER PRIMARY KEY AUTOINCREMENT, content TEXT NOT NULL, timestamp TEXT NOT NULL, created_at DATETIME DEFAULT CURRENT_TIMESTAMP); INSERT INTO journal_entries (content, timestamp) VALUES ('Old words', '2024-05-01T10:00:00.000Z');",
     );
-    const older = new DatabaseService();
+    const older = nextRunService();
     await older.init();
 
     expect(moments()).toEqual([]);

@@ -2,7 +2,7 @@ import { DatabaseService, type EntryTable } from '@/services/database';
 import { storage } from '@/services/storage';
 import { __resetDatabases } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
-import { freshService, rowsOf, storeBackup } from '@/test/helpers/database';
+import { freshService, rowsOf, storeBackup, nextRunService } from '@/test/helpers/database';
 import { storedText } from '@/test/helpers/store';
 
 // A NUL (U+0000) in a text is dropped on every save alike, so what follows it is kept and
@@ -105,7 +105,7 @@ describe('every record path stores the text without its NUL', () => {
     entries[0] = { ...entries[0], content: TEXT };
     await storeBackup({ ...record, user: { ...(record.user as object), name: TEXT } });
     __resetDatabases();
-    await new DatabaseService().init();
+    await nextRunService().init();
 
     expect(rowsOf('users').map((row) => row.name)).toEqual([STORED]);
     expect(rowsOf('journal_entries').map((row) => row.content)).toContain(STORED);

@@ -15,6 +15,7 @@ import {
   storeBackup,
   storedBackup,
   withFile,
+  nextRunService,
 } from '@/test/helpers/database';
 
 // The plan's items on a real SQLite database: their order within each section, the moves,
@@ -162,7 +163,7 @@ describe('the plan on an older database', () => {
     buildFile(
       "CREATE TABLE user_reasons (id INTEGER PRIMARY KEY AUTOINCREMENT, reason TEXT NOT NULL, created_at DATETIME DEFAULT CURRENT_TIMESTAMP); INSERT INTO user_reasons (reason) VALUES ('Finding calm');",
     );
-    const older = new DatabaseService();
+    const older = nextRunService();
     await older.init();
 
     const made = withFile(
@@ -205,7 +206,7 @@ describe('the plan in the backup', () => {
 
     // The database is lost; the backup brings the plan back as it was.
     __resetDatabases();
-    const reopened = new DatabaseService();
+    const reopened = nextRunService();
     await reopened.init();
 
     expect(rowsOf('plan_items')).toEqual(before);
@@ -232,7 +233,7 @@ describe('the plan in the backup', () => {
     });
     __resetDatabases();
     resetBackupFiles();
-    const reopened = new DatabaseService();
+    const reopened = nextRunService();
     await reopened.init();
 
     expect(rowsOf('plan_items').map((row) => row.id)).toEqual([1, 5]);
@@ -245,7 +246,7 @@ describe('the plan in the backup', () => {
     await storeBackup(backupRecord());
     __resetDatabases();
     resetBackupFiles();
-    const reopened = new DatabaseService();
+    const reopened = nextRunService();
     await reopened.init();
 
     expect(rowsOf('journal_entries')).toHaveLength(2);
