@@ -52,7 +52,14 @@ function timeUntil(page: Page, ready: string): Promise<number> {
           observer.disconnect();
           finish();
         });
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        // The alert's layer is given its role once it is in the page: attributes count too.
+        observer.observe(document.body, {
+          subtree: true,
+          childList: true,
+          characterData: true,
+          attributes: true,
+          attributeFilter: ['role'],
+        });
       }),
     ready,
   );
