@@ -104,8 +104,9 @@ test('SOS first frame with a plan of 60 items against none', async ({ browser })
       bare.push(b);
     }
   }
-  // The plan came back whole from the backup.
-  await expect(withPlan.getByRole('button', { name: /^Call / })).toHaveCount(30 + 1);
+  // The plan came back whole from the backup: its 30 people, beside the crisis line's call
+  // and the one kept in view above the tabs.
+  await expect(withPlan.getByRole('button', { name: /^Call / })).toHaveCount(30 + 2);
 
   const ratio = median(planned) / median(bare);
   // Each round's own ratio too: the two starts of a round share the machine's load.
