@@ -107,20 +107,28 @@ test('journal save -> card drawn, at 1 000 and 10 000 entries', async ({ browser
 async function backupRun(page: Page) {
   const measured = timeUntil(
     page,
-    `() => [...document.querySelectorAll('[role="alertdialog"]')].some((el) => (el.textContent ?? '').includes('Backup Successful'))`,
+    // The alert drawn: its title in the page, as its layer starts to fade in (the layer's
+    // dialog role comes only once the fade has ended, 300 ms later).
+    `() => [...document.querySelectorAll('body *')].some((el) => el.childElementCount === 0 && el.textContent === 'Backup Successful' && el.offsetParent !== null)`,
   );
   await button(page, /^Backup Data, /).click();
   const tapped = await measured;
-  await answerAlert(page, 'Backup Successful', 'OK');
-  // From the app's own marks: the snapshot's serialisation, write and read-back alone.
-  const written = await page.evaluate(() => {
+  // From the app's own marks: the wait for the snapshot, the reading of the tables, and the
+  // serialisation, write and read-back alone.
+  const { written, reading, waiting } = await page.evaluate(() => {
     const at = (name: string) =>
       performance.getEntriesByName(`tidewell-backup:${name}`).at(-1)?.startTime ?? NaN;
-    const time = at('landed') - at('write');
+    const start = (window as unknown as { __bench: { start: number } }).__bench.start;
+    const marks = {
+      written: at('landed') - at('write'),
+      reading: at('write') - at('snapshot'),
+      waiting: at('snapshot') - start,
+    };
     performance.clearMarks();
-    return time;
+    return marks;
   });
-  return { tapped, written };
+  await answerAlert(page, 'Backup Successful', 'OK');
+  return { tapped, written, reading, waiting };
 }
 
 const WARMUPS = 2;
@@ -142,6 +150,8 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
   // slow spell of the machine falls on both.
   const tapped: number[] = [];
   const written: number[] = [];
+  const reading: number[] = [];
+  const waiting: number[] = [];
   const floor: number[] = [];
   for (let round = 0; round < WARMUPS + RUNS; round += 1) {
     let floorTime = 0;
@@ -151,6 +161,8 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
     if (round < WARMUPS) continue;
     tapped.push(backup.tapped);
     written.push(backup.written);
+    reading.push(backup.reading);
+    waiting.push(backup.waiting);
     floor.push(floorTime);
   }
   await page.context().close();
@@ -163,7 +175,8 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
     `ratio ${(median(written) / floorTime).toFixed(2)} (target <= 1.5; median of the rounds' ` +
     `own ratios ${median(written.map((time, round) => time / floor[round])).toFixed(2)}); ` +
     `tap -> "Backup Successful" with the reading of the tables ${median(tapped).toFixed(1)} ms, ` +
-    `ratio ${(median(tapped) / floorTime).toFixed(2)}`;
+    `ratio ${(median(tapped) / floorTime).toFixed(2)} (tap -> snapshot ${median(waiting).toFixed(1)} ms, ` +
+    `reading the tables ${median(reading).toFixed(1)} ms)`;
   console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: line });
 });

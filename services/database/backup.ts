@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { isoTimestamp } from '@/lib/dates';
 import { logError, logWarning } from '@/services/log';
 
-import { readRecordInPieces } from './backupPieces';
+import { readRecordAsText } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
 import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
@@ -810,7 +810,7 @@ export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
   const head = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
   // In the browser the rows come a page at a time, each page's text written as it comes.
   if (Platform.OS === 'web') {
-    return (await readRecordInPieces(db, head, RECORD_KINDS)) as unknown as BackupRecord;
+    return (await readRecordAsText(db, head, RECORD_KINDS)) as unknown as BackupRecord;
   }
   const record: Member = { ...head };
   for (const kind of RECORD_KINDS) {

@@ -1,25 +1,60 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import { readKind, type RecordKind } from './kinds';
+import { backedUpColumns, readKind, type RecordKind } from './kinds';
 
-// The backup record read and written a page of rows at a time. Read whole, a list of ten
-// thousand entries comes back from the database in one answer that the main thread unpacks
-// in one go, and one JSON.stringify of the record blocks it again; page by page, each
-// answer is unpacked and its rows' text written in a task of its own, and whatever the
-// person does runs between them. The pages are read in one turn on the connection, so no
-// change falls between them: the record is the same as one read of every table.
+// The backup record read for the browser, where the database runs in a worker. SQLite
+// writes each kind's text itself, in the worker, a list as one JSON array in the list's
+// order: the main thread receives a few strings and joins them, instead of unpacking ten
+// thousand rows and writing each one's text again. The lists' rows are parsed only if
+// something asks for them. Every read runs in one turn on the connection, so no change
+// falls between them: the record is the same as one read of every table.
 
-/** Rows read and written at a time: a few milliseconds of the main thread's work. */
+/** Rows read and written at a time when a list is read in pages. */
 export const ROWS_PER_PIECE = 400;
 
-/** The texts of records read in pieces, for the write to take instead of writing them again. */
+/** The texts of records read here, for the write to take instead of writing them again. */
 const texts = new WeakMap<object, string>();
 
-/** The text written for `record` as it was read in pieces, when it was. */
+/** The text written for `record` as it was read here, when it was. */
 export const preparedText = (record: object): string | undefined => texts.get(record);
 
-/** Every row of a list kind, a page at a time, and the text of each page's rows. */
-async function readList(
+const COLUMN_NAME = /^[a-z_][a-z0-9_]*$/;
+
+/**
+ * The SQL expression whose value is a kind's JSON text: the current row's object (NULL
+ * when there is none) or the array of every row's object in the list's order. The rows are
+ * ordered in a subquery, where an index on the order answers without a sort, and their
+ * texts joined as they come: the order of an aggregate's own ORDER BY sorts every row's
+ * whole text first, several times slower.
+ */
+function kindJsonSql(kind: RecordKind): string {
+  const columns = backedUpColumns(kind);
+  // The names come from the kinds table, never from outside; checked all the same.
+  if (!columns.every((column) => COLUMN_NAME.test(column))) throw new Error('bad column name');
+  const object = `json_object(${columns.map((column) => `'${column}', "${column}"`).join(', ')})`;
+  if (kind.single) return `(SELECT ${object} FROM ${kind.table} ORDER BY id DESC LIMIT 1)`;
+  const ordered = `SELECT ${object} AS row FROM ${kind.table}${kind.order ? ` ORDER BY ${kind.order}` : ''}`;
+  return `(SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (${ordered}))`;
+}
+
+/** The JSON texts of `kinds` in one statement, or of one kind; null for a missing row. */
+async function kindsAsJson(
+  db: SQLiteDatabase,
+  kinds: readonly RecordKind[],
+): Promise<(string | null)[]> {
+  const row = await db.getFirstAsync<Record<string, unknown>>(
+    `SELECT ${kinds.map((kind, index) => `${kindJsonSql(kind)} AS k${index}`).join(', ')}`,
+  );
+  return kinds.map((kind, index) => {
+    const text = row?.[`k${index}`];
+    if (typeof text === 'string') return text;
+    if (text === null && kind.single) return null;
+    throw new Error('no record text');
+  });
+}
+
+/** Every row of a list, a page at a time, and the text of each page's rows. */
+async function listInPages(
   db: SQLiteDatabase,
   kind: RecordKind,
   rowsPerPiece: number,
@@ -35,37 +70,74 @@ async function readList(
   return { rows, text: `[${pieces.join(',')}]` };
 }
 
+/** Gives `record` a member whose rows are parsed from `text` when first asked for. */
+function defineParsedOnRead(record: Record<string, unknown>, member: string, text: string) {
+  Object.defineProperty(record, member, {
+    enumerable: true,
+    configurable: true,
+    get() {
+      const rows: unknown = JSON.parse(text);
+      Object.defineProperty(record, member, {
+        value: rows,
+        enumerable: true,
+        configurable: true,
+        writable: true,
+      });
+      return rows;
+    },
+  });
+}
+
 /**
- * Reads the record's members after `head`, kind by kind, lists a page at a time, and
- * writes its text as it goes: the same record as reading each kind whole, and the same text
- * as `JSON.stringify` of it. A kind whose read fails holds its fallback (null, or no rows).
- * The text is kept for the record's write (`preparedText`).
+ * Reads the record's members after `head`, kind by kind, and its text as it goes: the same
+ * record as reading each kind whole, and a text that parses to it. SQLite writes every
+ * kind's text in one statement; when it cannot (a column an older layout lacks, a value
+ * JSON cannot hold), each kind is read on its own, a list that still cannot be written so
+ * a page at a time. A kind whose read fails holds its fallback (null, or no rows). The text
+ * is kept for the record's write (`preparedText`). `options.inPages` reads every list a
+ * page at a time.
  */
-export async function readRecordInPieces(
+export async function readRecordAsText(
   db: SQLiteDatabase,
   head: Record<string, string>,
   kinds: readonly RecordKind[],
-  rowsPerPiece = ROWS_PER_PIECE,
+  options: { rowsPerPiece?: number; inPages?: boolean } = {},
 ): Promise<Record<string, unknown>> {
+  const { rowsPerPiece = ROWS_PER_PIECE, inPages = false } = options;
   const record: Record<string, unknown> = { ...head };
   const pieces = Object.entries(head).map(
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );
-  for (const kind of kinds) {
-    let value: unknown;
-    let text: string;
-    try {
-      if (kind.single) {
-        value = await readKind(db, kind);
-        text = JSON.stringify(value);
-      } else {
-        ({ rows: value, text } = await readList(db, kind, rowsPerPiece));
-      }
-    } catch {
-      value = kind.single ? null : [];
-      text = kind.single ? 'null' : '[]';
+  const together = inPages ? null : await kindsAsJson(db, kinds).catch(() => null);
+  for (const [index, kind] of kinds.entries()) {
+    let text: string | null | undefined = together?.[index];
+    if (text === undefined && !inPages) {
+      text = await kindsAsJson(db, [kind]).then(
+        ([one]) => one,
+        () => undefined,
+      );
     }
-    record[kind.member] = value;
+    if (text === null) {
+      record[kind.member] = null;
+      text = 'null';
+    } else if (text !== undefined) {
+      if (kind.single) record[kind.member] = JSON.parse(text) as unknown;
+      else defineParsedOnRead(record, kind.member, text);
+    } else {
+      let value: unknown;
+      try {
+        if (kind.single) {
+          value = await readKind(db, kind);
+          text = JSON.stringify(value);
+        } else {
+          ({ rows: value, text } = await listInPages(db, kind, rowsPerPiece));
+        }
+      } catch {
+        value = kind.single ? null : [];
+        text = kind.single ? 'null' : '[]';
+      }
+      record[kind.member] = value;
+    }
     pieces.push(`${JSON.stringify(kind.member)}:${text}`);
   }
   texts.set(record, `{${pieces.join(',')}}`);

@@ -2,12 +2,13 @@ import * as SQLite from 'expo-sqlite';
 
 import { DATABASE_NAME, DatabaseService } from '@/services/database';
 import { collectBackup } from '@/services/database/backup';
-import { preparedText, readRecordInPieces } from '@/services/database/backupPieces';
+import { preparedText, readRecordAsText } from '@/services/database/backupPieces';
 import { RECORD_KINDS } from '@/services/database/kinds';
 import { freshService, withFile } from '@/test/helpers/database';
 
-// The backup read a page at a time must be the record read whole, and its text the text of
-// one JSON.stringify, whatever the page size against the lists' lengths.
+// The backup read with its text (each list written by SQLite, or a page at a time) must be
+// the record read whole, and its text must parse to that record, member order included,
+// whatever the page size against the lists' lengths.
 
 let service: DatabaseService;
 let db: SQLite.SQLiteDatabase;
@@ -46,40 +47,99 @@ function seed() {
 
 const head = { timestamp: NOW.toISOString(), version: '1.0.0' };
 
-describe('the backup record read in pieces', () => {
-  it.each([1, 2, 3, 7, 400])(
-    'with %i rows a piece: the same record as one read, its text that of JSON.stringify',
-    async (rowsPerPiece) => {
-      seed();
-      const whole = await collectBackup(db);
-      const record = await readRecordInPieces(db, head, RECORD_KINDS, rowsPerPiece);
-      expect(record).toEqual(whole);
-      expect(Object.keys(record)).toEqual(Object.keys(whole));
-      expect(preparedText(record)).toBe(JSON.stringify(whole));
-      expect((record.journalEntries as unknown[]).length).toBe(7);
+/** The text kept for `record`, parsed; it must be there. */
+function parsedText(record: object): Record<string, unknown> {
+  const text = preparedText(record);
+  expect(typeof text).toBe('string');
+  return JSON.parse(text!) as Record<string, unknown>;
+}
+
+describe('the backup record read with its text', () => {
+  it.each([
+    { how: 'lists written by SQLite', options: {} },
+    ...[1, 2, 3, 7, 400].map((rowsPerPiece) => ({
+      how: `lists in pages of ${rowsPerPiece}`,
+      options: { inPages: true, rowsPerPiece },
+    })),
+  ])('$how: the same record as one read, a text that parses to it', async ({ options }) => {
+    seed();
+    const whole = await collectBackup(db);
+    const record = await readRecordAsText(db, head, RECORD_KINDS, options);
+    const text = parsedText(record);
+    expect(Object.keys(record)).toEqual(Object.keys(whole));
+    expect(Object.keys(text)).toEqual(Object.keys(whole));
+    expect(text).toEqual(whole);
+    expect(record).toEqual(whole);
+    expect((record.journalEntries as unknown[]).length).toBe(7);
+    for (const kind of RECORD_KINDS.filter((one) => !one.single)) {
+      const rows = text[kind.member] as Record<string, unknown>[];
+      for (const row of rows) expect(Object.keys(row)).toEqual(Object.keys(rows[0]));
+    }
+  });
+
+  it.each([{ inPages: false }, { inPages: true }])(
+    'an empty database (%o): every list empty, the single kinds null',
+    async (options) => {
+      const record = await readRecordAsText(db, head, RECORD_KINDS, {
+        ...options,
+        rowsPerPiece: 2,
+      });
+      expect(record).toEqual(await collectBackup(db));
+      expect(parsedText(record)).toEqual(record);
+      expect(record.journalEntries).toEqual([]);
+      expect(record.user).toBeNull();
     },
   );
-
-  it('an empty database: every list empty, the single kinds null', async () => {
-    const record = await readRecordInPieces(db, head, RECORD_KINDS, 2);
-    expect(record).toEqual(await collectBackup(db));
-    expect(preparedText(record)).toBe(JSON.stringify(record));
-    expect(record.journalEntries).toEqual([]);
-    expect(record.user).toBeNull();
-  });
 
   it('a kind whose table cannot be read holds its fallback; the others are read', async () => {
     seed();
     withFile((file) => file.exec('DROP TABLE intentions; DROP TABLE support_persons'));
-    const record = await readRecordInPieces(db, head, RECORD_KINDS, 2);
+    const record = await readRecordAsText(db, head, RECORD_KINDS, { rowsPerPiece: 2 });
     expect(record.intentions).toEqual([]);
     expect(record.supportPerson).toBeNull();
     expect((record.journalEntries as unknown[]).length).toBe(7);
     expect(record).toEqual(await collectBackup(db));
-    expect(preparedText(record)).toBe(JSON.stringify(record));
+    expect(parsedText(record)).toEqual(record);
   });
 
-  it('a record not read in pieces has no text prepared', () => {
+  it('text SQLite keeps exactly: control characters, NUL, quotes, emoji, long entries', async () => {
+    const hard = ['a\u0000b', 'line\nnext\ttab\r', '\u007f\u2028\u2029', '"\\/', '🌊é'];
+    withFile((file) => {
+      const entry = file.prepare('INSERT INTO journal_entries (content, timestamp) VALUES (?, ?)');
+      hard.forEach((content, n) => entry.run(content, `2025-01-0${n + 1}T08:00:00.000Z`));
+      entry.run('x'.repeat(20_000), '2025-01-09T08:00:00.000Z');
+    });
+    const record = await readRecordAsText(db, head, RECORD_KINDS);
+    expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.get).toBeDefined();
+    const rows = parsedText(record).journalEntries as { content: string }[];
+    expect(rows.map((row) => row.content)).toEqual(['x'.repeat(20_000), ...hard.reverse()]);
+    expect(parsedText(record)).toEqual(await collectBackup(db));
+  });
+
+  it('a list SQLite cannot write as JSON (a value it cannot hold) is read in pages', async () => {
+    seed();
+    withFile((file) => file.exec("UPDATE journal_entries SET content = x'00ff' WHERE id = 1"));
+    const whole = await collectBackup(db);
+    const record = await readRecordAsText(db, head, RECORD_KINDS, { rowsPerPiece: 3 });
+    expect(record).toEqual(whole);
+    expect((record.journalEntries as unknown[]).length).toBe(7);
+    expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.get).toBeUndefined();
+  });
+
+  it('every kind written by SQLite in one statement; a list parsed once, on first read', async () => {
+    seed();
+    const reads = jest.spyOn(db, 'getFirstAsync');
+    const allReads = jest.spyOn(db, 'getAllAsync');
+    const record = await readRecordAsText(db, head, RECORD_KINDS);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(allReads).not.toHaveBeenCalled();
+    expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.get).toBeDefined();
+    const first = record.journalEntries;
+    expect(record.journalEntries).toBe(first);
+    expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.value).toBe(first);
+  });
+
+  it('a record not read here has no text prepared', () => {
     expect(preparedText({ ...head })).toBeUndefined();
   });
 });
