@@ -23,9 +23,9 @@ const COLUMN_NAME = /^[a-z_][a-z0-9_]*$/;
 /**
  * The SQL expression whose value is a kind's JSON text: the current row's object (NULL
  * when there is none) or the array of every row's object in the list's order. The rows are
- * ordered in a subquery, where an index on the order answers without a sort, and their
- * texts joined as they come: the order of an aggregate's own ORDER BY sorts every row's
- * whole text first, several times slower.
+ * ordered in a subquery, where an index on the order answers without a sort, and the array
+ * takes them as they come: an aggregate's own ORDER BY would sort every row's whole text
+ * first, several times slower.
  */
 function kindJsonSql(kind: RecordKind): string {
   const columns = backedUpColumns(kind);
@@ -33,8 +33,8 @@ function kindJsonSql(kind: RecordKind): string {
   if (!columns.every((column) => COLUMN_NAME.test(column))) throw new Error('bad column name');
   const object = `json_object(${columns.map((column) => `'${column}', "${column}"`).join(', ')})`;
   if (kind.single) return `(SELECT ${object} FROM ${kind.table} ORDER BY id DESC LIMIT 1)`;
-  const ordered = `SELECT ${object} AS row FROM ${kind.table}${kind.order ? ` ORDER BY ${kind.order}` : ''}`;
-  return `(SELECT '[' || coalesce(group_concat(row, ','), '') || ']' FROM (${ordered}))`;
+  const rows = `SELECT ${columns.map((column) => `"${column}"`).join(', ')} FROM ${kind.table}`;
+  return `(SELECT json_group_array(${object}) FROM (${rows}${kind.order ? ` ORDER BY ${kind.order}` : ''}))`;
 }
 
 /** The JSON texts of `kinds` in one statement, or of one kind; null for a missing row. */
