@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -7,6 +7,8 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 import { formatDate } from '@/lib/dates';
 import { truncateText } from '@/lib/text';
 import type { EntryRow } from '@/services/database';
+
+import { CardControls } from './CardControls';
 
 export interface EntryCardProps {
   entry: EntryRow;
@@ -31,24 +33,12 @@ export const EntryCard = memo(function EntryCard({
     <View style={styles.card} role="group" aria-label={`Entry from ${date}`}>
       <View style={styles.dateRow}>
         <Text style={styles.date}>{date}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={editLabel}
-          hitSlop={6}
-          onPress={() => onEdit(entry)}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Text style={styles.controlText}>✏️</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={removeLabel}
-          hitSlop={6}
-          onPress={() => onRemove(entry)}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Text style={styles.controlText}>🗑️</Text>
-        </Pressable>
+        <CardControls
+          editLabel={editLabel}
+          removeLabel={removeLabel}
+          onEdit={() => onEdit(entry)}
+          onRemove={() => onRemove(entry)}
+        />
       </View>
       <Text style={styles.content}>{truncateText(entry.content)}</Text>
     </View>
@@ -85,15 +75,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       marginBottom: 8,
     },
     date: { ...entryCardSheet(Colors).date, flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
-    control: {
-      minWidth: 40,
-      minHeight: 40,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginLeft: 4,
-    },
-    controlText: { fontSize: 20, lineHeight: 24 },
-    pressed: { opacity: 0.6 },
     content: { ...Fonts.caption, color: Colors.text },
   }),
 );

@@ -1,11 +1,9 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking } from 'react-native';
 
-import { Heading } from '@/components/Heading';
 import { useWebHint } from '@/components/WebHint';
-import Fonts from '@/constants/Fonts';
-import type { ThemeColors } from '@/constants/Theme';
-import { themedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/services/alert';
+
+import { SOSButton, SOSSection } from './SOSSection';
 
 type Props = {
   /** The support person's name, when one is set. */
@@ -33,30 +31,13 @@ function ContactButton({
   hint: string;
   onPress: () => void;
 }) {
-  const styles = useStyles();
-  const { hintProps, hintText } = useWebHint(hint);
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      {...hintProps}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-      {hintText}
-    </Pressable>
-  );
+  return <SOSButton title={label} hint={useWebHint(hint)} onPress={onPress} />;
 }
 
 /** Ways to reach a person at once: the crisis line by call or text, and the support person. */
 export function CrisisContacts({ supportName, onCallSupport }: Props) {
-  const styles = useStyles();
   return (
-    <View style={styles.section}>
-      <Heading level={2} style={styles.heading}>
-        Need to talk to someone now?
-      </Heading>
+    <SOSSection heading="Need to talk to someone now?">
       <ContactButton
         label={`Call ${CRISIS_NUMBER}`}
         hint={CRISIS_CALL_HINT}
@@ -74,31 +55,8 @@ export function CrisisContacts({ supportName, onCallSupport }: Props) {
           onPress={onCallSupport}
         />
       ) : null}
-    </View>
+    </SOSSection>
   );
 }
 
 export default CrisisContacts;
-
-const useStyles = themedStyles((Colors: ThemeColors) =>
-  StyleSheet.create({
-    section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
-    heading: {
-      ...Fonts.headline,
-      lineHeight: undefined,
-      color: Colors.surface,
-      textAlign: 'center',
-    },
-    button: {
-      minHeight: 52,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
-      borderRadius: 12,
-      backgroundColor: Colors.surface,
-    },
-    pressed: { opacity: 0.8 },
-    buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
-  }),
-);

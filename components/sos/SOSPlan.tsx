@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Heading } from '@/components/Heading';
 import type { ThemeColors } from '@/constants/Theme';
@@ -10,37 +10,14 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 import { itemsOf, planSection, type PlanItem, type PlanSectionKey } from '@/lib/plan';
 import { confirmContact, type ContactWay } from '@/services/contact';
 
+import { SOSButton, SOSSection } from './SOSSection';
+
 // The people of the plan, in the plan's order. The support person has their own call above.
 const PEOPLE_SECTIONS: readonly PlanSectionKey[] = ['distractions', 'helpers', 'professionals'];
 
 // Entries drawn in the tab's first frame, more than a phone screen below the calls shows;
 // the rest follow in the frame after.
 const FIRST_FRAME_ENTRIES = 8;
-
-function SOSButton({
-  title,
-  label,
-  onPress,
-  expanded,
-}: {
-  title: string;
-  label?: string;
-  onPress: () => void;
-  expanded?: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label ?? title}
-      aria-expanded={expanded}
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text style={styles.buttonText}>{title}</Text>
-    </Pressable>
-  );
-}
 
 const contact = (way: ContactWay, item: PlanItem) =>
   confirmContact(way, item.text, item.phone ?? '', 'Reach Out');
@@ -111,9 +88,9 @@ export function SOSPlan() {
 
   if (items.length === 0) {
     return (
-      <View style={styles.section}>
+      <SOSSection>
         <SOSButton title="Make a plan for hard moments" onPress={openPlan} />
-      </View>
+      </SOSSection>
     );
   }
 
@@ -130,10 +107,7 @@ export function SOSPlan() {
   );
 
   return (
-    <View style={styles.section}>
-      <Heading level={2} style={styles.heading}>
-        My Plan
-      </Heading>
+    <SOSSection heading="My Plan">
       {signs.length > 0 ? (
         <>
           <SOSButton
@@ -173,7 +147,7 @@ export function SOSPlan() {
         </>
       ) : null}
       <SOSButton title="Open my plan" onPress={openPlan} />
-    </View>
+    </SOSSection>
   );
 }
 
@@ -181,13 +155,6 @@ export default SOSPlan;
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
-    section: { alignSelf: 'stretch', marginTop: 32, gap: 12 },
-    heading: {
-      ...Fonts.headline,
-      lineHeight: undefined,
-      color: Colors.surface,
-      textAlign: 'center',
-    },
     subheading: { ...Fonts.body, fontWeight: '700', color: Colors.surface, marginTop: 4 },
     list: { gap: 8 },
     // On a card of their own: the plan's words in full contrast.
@@ -201,17 +168,5 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     },
     personName: { ...Fonts.body, fontWeight: '700', color: Colors.surface },
     personButtons: { flexDirection: 'row', gap: 12 },
-    button: {
-      flexGrow: 1,
-      minHeight: 52,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
-      borderRadius: 12,
-      backgroundColor: Colors.surface,
-    },
-    pressed: { opacity: 0.8 },
-    buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
   }),
 );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { CardControls } from '@/components/entries/CardControls';
 import { entryCardSheet } from '@/components/entries/EntryCard';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -32,24 +33,12 @@ export const UrgeCard = memo(function UrgeCard({ urge, onEdit, onRemove }: UrgeC
     <View style={styles.card} role="group" aria-label={`Urge from ${date}`}>
       <View style={styles.dateRow}>
         <Text style={styles.date}>{date}</Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={URGE_TEXTS.editControl(date)}
-          hitSlop={6}
-          onPress={() => onEdit(urge)}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Text style={styles.controlText}>✏️</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={URGE_TEXTS.removeControl(date)}
-          hitSlop={6}
-          onPress={() => onRemove(urge)}
-          style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-        >
-          <Text style={styles.controlText}>🗑️</Text>
-        </Pressable>
+        <CardControls
+          editLabel={URGE_TEXTS.editControl(date)}
+          removeLabel={URGE_TEXTS.removeControl(date)}
+          onEdit={() => onEdit(urge)}
+          onRemove={() => onRemove(urge)}
+        />
       </View>
       <Text style={styles.strength}>{strength}</Text>
       {triggers.length > 0 ? (
@@ -70,15 +59,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     card: { ...entryCardSheet(Colors).card, backgroundColor: Colors.background },
     dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
     date: { ...entryCardSheet(Colors).date, color: Colors.text },
-    control: {
-      minWidth: 40,
-      minHeight: 40,
-      alignItems: 'center',
-      justifyContent: 'center',
-      marginLeft: 4,
-    },
-    controlText: { fontSize: 20, lineHeight: 24 },
-    pressed: { opacity: 0.6 },
     strength: { ...Fonts.caption, color: Colors.text, fontWeight: '600' },
     line: { ...Fonts.caption, color: Colors.text, marginTop: 4 },
   }),
