@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { goBack, report, restoresAtFirstStart } from './bench';
 import { BENCH_OPTIONS, elapsed, journalRecord, median } from './helpers';
 
 // Benchmark, not a timed test: the journal with 5 000 entries in the browser. It prints
@@ -149,8 +150,8 @@ const FLOOR: Subject = {
 const homeCard = (page: Page, subject: Subject) =>
   page.getByRole('button', { name: subject.card }).filter({ visible: true });
 
-const goBack = async (page: Page, subject: Subject) => {
-  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+const backHome = async (page: Page, subject: Subject) => {
+  await goBack(page);
   await expect(homeCard(page, subject)).toBeVisible();
 };
 
@@ -171,7 +172,7 @@ async function measureOpening(page: Page, subject: Subject) {
       opening.push(time);
       mounting.push(await mountedAfter(page));
     }
-    await goBack(page, subject);
+    await backHome(page, subject);
   }
   return { opening: median(opening), mounting: median(mounting) };
 }
@@ -203,7 +204,7 @@ async function measureSearch(page: Page, subject: Subject) {
     await expect(visibleHeading(page, escaped(narrowing ? results : past))).toBeVisible();
     if (run >= 2 * WARMUPS) searching.push(time);
   }
-  await goBack(page, subject);
+  await backHome(page, subject);
   return median(searching);
 }
 
@@ -212,12 +213,7 @@ const ratio = (value: number, floor: number) => (value / floor).toFixed(2);
 test('journal with 5 000 entries: opening and searching', async ({ page }) => {
   test.setTimeout(300_000);
   const backup = backupWithEntries(ENTRY_COUNT, FLOOR_COUNT);
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    if (!window.localStorage.getItem('tidewell_backup')) {
-      window.localStorage.setItem('tidewell_backup', record);
-    }
-  }, backup);
+  await restoresAtFirstStart(page, backup);
   await installStopwatch(page);
   await page.goto('/');
 
@@ -227,7 +223,7 @@ test('journal with 5 000 entries: opening and searching', async ({ page }) => {
   await expect(
     visibleHeading(page, escaped(`${JOURNAL.pastHeading} (${ENTRY_COUNT})`)),
   ).toBeVisible({ timeout: 120_000 });
-  await goBack(page, JOURNAL);
+  await backHome(page, JOURNAL);
 
   // Floor and subject alternate, so a slow spell of the machine falls on both.
   const floorOpening = await measureOpening(page, FLOOR);
@@ -244,6 +240,5 @@ test('journal with 5 000 entries: opening and searching', async ({ page }) => {
     `  keystroke -> list updated: ${journalSearch.toFixed(1)} ms, floor ${floorSearch.toFixed(1)} ms, ` +
       `ratio ${ratio(journalSearch, floorSearch)} (target ${TARGET_MS} ms)`,
   ];
-  for (const line of lines) console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: lines.join('\n') });
+  report(...lines);
 });

@@ -1,9 +1,9 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
 import {
   BENCH_OPTIONS,
   armStopwatch as arm,
-  backupRecord,
   button,
   elapsed,
   installStopwatch,
@@ -25,9 +25,6 @@ const MANY = 200;
 const WARMUPS = 2;
 const RUNS = 11;
 
-const localKey = (moment: Date) =>
-  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
-
 /** A backup of three years with `count` stretches: the last open, five days old, or one of 1 200 days. */
 function backupWithStretches(count: number): string {
   const now = new Date();
@@ -48,34 +45,14 @@ function backupWithStretches(count: number): string {
     created_at: stamp,
     updated_at: stamp,
   }));
-  const dailyCheckIns = Array.from({ length: CHECK_IN_DAYS }, (_, i) => ({
-    id: i + 1,
-    goal: `Goal ${i}`,
-    energy: ['low', 'medium', 'high'][i % 3],
-    tone: ['sad', 'calm', 'happy'][Math.floor(i / 3) % 3],
-    thankful: `Thanks ${i}`,
-    date: localKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i + 1), 12)),
-    created_at: stamp,
-  }));
   const journalEntries = Array.from({ length: ENTRY_COUNT }, (_, i) => {
     const at = new Date(now.getTime() - (i + 1) * 12 * 3_600_000).toISOString();
     return { id: i + 1, content: `Entry ${i + 1}`, timestamp: at, created_at: at, updated_at: at };
   });
   return JSON.stringify({
-    ...backupRecord({
-      timestamp: stamp,
-      stamp,
-      sobrietyData: {
-        id: 1,
-        tracking_sobriety: 1,
-        tracking_mode: 'sober',
-        sober_date: stretches[stretches.length - 1].started_at,
-        created_at: stamp,
-        updated_at: stamp,
-      },
-    }),
+    ...soberRecord(stamp, stretches[stretches.length - 1].started_at),
     journalEntries,
-    dailyCheckIns,
+    dailyCheckIns: dailyCheckIns(now, CHECK_IN_DAYS),
     stretches,
   });
 }
@@ -97,11 +74,7 @@ async function profile(browser: Browser, baseURL: string, stretches: number): Pr
   const context = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const backup = backupWithStretches(stretches);
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    if (!window.localStorage.getItem('tidewell_backup'))
-      window.localStorage.setItem('tidewell_backup', record);
-  }, backup);
+  await restoresAtFirstStart(page, backup);
   await installStopwatch(page, SCREENS);
   await page.goto('/');
   await expect(button(page, /^Daily Check-In\. /)).toBeVisible({ timeout: 120_000 });
@@ -130,7 +103,7 @@ async function timeProgress(page: Page): Promise<number> {
   await arm(page, 'progress');
   await open.click();
   const time = await elapsed(page);
-  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
+  await goBack(page);
   await expect(open).toBeVisible();
   return time;
 }
@@ -164,8 +137,7 @@ test('the Sobriety tab and progress with 200 stretches and with one: first paint
       `${screen === 'sobriety' ? 'Sobriety tab' : 'progress'}, ${CHECK_IN_DAYS} check-ins and ${ENTRY_COUNT} journal entries, medians of ${RUNS} runs: ` +
       `tap -> drawn with ${MANY} stretches ${many.toFixed(1)} ms; with 1 stretch ${one.toFixed(1)} ms; ` +
       `ratio ${(many / one).toFixed(2)} (target at most 1.3)`;
-    console.log(line);
-    testInfo.annotations.push({ type: 'benchmark', description: line });
+    report(line);
   }
   await pages.many.context().close();
   await pages.one.context().close();

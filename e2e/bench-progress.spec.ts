@@ -1,9 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
 import {
   BENCH_OPTIONS,
   armStopwatch as arm,
-  backupRecord,
   button,
   elapsed,
   installStopwatch,
@@ -24,49 +24,19 @@ const ENTRY_COUNT = 5000;
 const WARMUPS = 2;
 const RUNS = 15;
 const DAY_MS = 86_400_000;
-const ENERGIES = ['low', 'medium', 'high'];
-const TONES = ['sad', 'calm', 'happy'];
-
-/** Today's local date in this process (the browser runs in the same zone). */
-const localKey = (moment: Date) =>
-  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
 
 function backupWithYears(): string {
   const now = new Date();
   const stamp = now.toISOString();
-  const dailyCheckIns = Array.from({ length: CHECK_IN_DAYS }, (_, i) => {
-    // the days before today, today itself left open so Home offers the check-in
-    const day = new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i + 1), 12);
-    return {
-      id: i + 1,
-      goal: `Goal ${i}`,
-      energy: ENERGIES[i % 3],
-      tone: TONES[Math.floor(i / 3) % 3],
-      thankful: `Thanks ${i}`,
-      date: localKey(day),
-      created_at: stamp,
-    };
-  });
   const start = now.getTime() - ENTRY_COUNT * 3_600_000;
   const journalEntries = Array.from({ length: ENTRY_COUNT }, (_, i) => {
     const at = new Date(start + i * 3_600_000).toISOString();
     return { id: i + 1, content: `Entry ${i + 1}`, timestamp: at, created_at: at, updated_at: at };
   });
   return JSON.stringify({
-    ...backupRecord({
-      timestamp: stamp,
-      stamp,
-      sobrietyData: {
-        id: 1,
-        tracking_sobriety: 1,
-        tracking_mode: 'sober',
-        sober_date: new Date(now.getTime() - 1200 * DAY_MS).toISOString(),
-        created_at: stamp,
-        updated_at: stamp,
-      },
-    }),
+    ...soberRecord(stamp, new Date(now.getTime() - 1200 * DAY_MS).toISOString()),
     journalEntries,
-    dailyCheckIns,
+    dailyCheckIns: dailyCheckIns(now, CHECK_IN_DAYS),
   });
 }
 
@@ -78,20 +48,12 @@ const SCREENS = {
   form: [{ selector: 'textarea, input', placeholder: 'What would' }],
 };
 
-const goBack = (page: Page) =>
-  page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
-
 test('progress over three years of check-ins and 5 000 journal entries: first paint', async ({
   page,
 }) => {
   test.setTimeout(300_000);
   const backup = backupWithYears();
-  await page.addInitScript((record) => {
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    if (!window.localStorage.getItem('tidewell_backup')) {
-      window.localStorage.setItem('tidewell_backup', record);
-    }
-  }, backup);
+  await restoresAtFirstStart(page, backup);
   await installStopwatch(page, SCREENS);
   await page.goto('/');
 
@@ -135,6 +97,5 @@ test('progress over three years of check-ins and 5 000 journal entries: first pa
     `progress, ${CHECK_IN_DAYS} daily check-ins and ${ENTRY_COUNT} journal entries, medians of ${RUNS} runs: ` +
     `tap -> path and calendar drawn ${progress.toFixed(1)} ms; floor (tap -> check-in form) ` +
     `${base.toFixed(1)} ms; ratio ${(progress / base).toFixed(2)} (target 100 ms)`;
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(line);
 });

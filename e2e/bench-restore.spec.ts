@@ -4,7 +4,8 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { BENCH_OPTIONS, backupRecord, button, pathname, visible } from './helpers';
+import { report } from './bench';
+import { BENCH_OPTIONS, backupRecord, button, median, pathname, visible } from './helpers';
 
 // Benchmark, not a timed test: restoring a backup file of 10 000 journal entries from the
 // name step of a fresh profile, from the tap on "Replace" to Home greeting the restored
@@ -32,8 +33,6 @@ function backupFile(count: number): string {
     journalEntries,
   });
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 test('restoring a file of 10 000 journal entries from the name step', async ({ browser }) => {
   test.setTimeout(300_000);
@@ -103,6 +102,5 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
     `restore of ${ENTRY_COUNT} journal entries from the name step, median of ${RUNS} fresh profiles: ` +
     `"Replace" -> Home ${median(totals).toFixed(0)} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')}; ` +
     `target 3000 ms); progress shown after ${median(firstProgress).toFixed(0)} ms, at 100% after ${median(allWritten).toFixed(0)} ms`;
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(line);
 });

@@ -1,6 +1,15 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { BENCH_OPTIONS, backupRecord, button, elapsed, median } from './helpers';
+import { report, restoresAtFirstStart } from './bench';
+import {
+  BENCH_OPTIONS,
+  armStopwatch as arm,
+  backupRecord,
+  button,
+  elapsed,
+  installStopwatch,
+  median,
+} from './helpers';
 
 // Benchmark, not a timed test: the SOS tab's first frame with a plan of 60 items, against
 // the same tab without a plan, measured in the same run. Each run is a fresh start of the
@@ -41,39 +50,17 @@ function recordWith(items: number): string {
   return JSON.stringify({ ...backupRecord({ timestamp: stamp, stamp }), planItems });
 }
 
+// The tab's plan part: "Open my plan" with a plan, "Make a plan for hard moments" without.
+const SCREENS = {
+  plan: [{ selector: '[aria-label="Open my plan"], [aria-label="Make a plan for hard moments"]' }],
+};
+
 /** A page of its own browser profile whose first start restores `record`. */
 async function appWith(browser: Browser, record: string): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await page.addInitScript((backup) => {
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    if (!window.localStorage.getItem('tidewell_backup')) {
-      window.localStorage.setItem('tidewell_backup', backup);
-    }
-    type Bench = { start: number; done: Promise<number> };
-    const shown = (label: string) =>
-      [...document.querySelectorAll(`[aria-label="${label}"]`)].some(
-        (element) => (element as HTMLElement).offsetParent !== null,
-      );
-    const bench = { start: 0 } as Bench;
-    window.addEventListener('pointerdown', () => (bench.start = performance.now()), true);
-    bench.done = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!shown('Open my plan') && !shown('Make a plan for hard moments')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - bench.start)));
-      });
-      document.addEventListener('DOMContentLoaded', () =>
-        observer.observe(document.body, {
-          subtree: true,
-          childList: true,
-          characterData: true,
-          attributes: true,
-        }),
-      );
-    });
-    (window as unknown as { __bench: Bench }).__bench = bench;
-  }, record);
+  await restoresAtFirstStart(page, record);
+  await installStopwatch(page, SCREENS);
   return page;
 }
 
@@ -84,6 +71,7 @@ async function firstFrame(page: Page, expected: string): Promise<number> {
     timeout: 60_000,
   });
   await expect(button(page, /^Daily Check-In/)).toBeVisible({ timeout: 60_000 });
+  await arm(page, 'plan');
   await page.getByRole('tab', { name: 'SOS' }).click();
   const time = await elapsed(page);
   await expect(button(page, expected)).toBeVisible();
@@ -115,6 +103,5 @@ test('SOS first frame with a plan of 60 items against none', async ({ browser })
     `SOS first frame, medians of ${RUNS} runs: with ${ITEMS} plan items ${median(planned).toFixed(1)} ms; ` +
     `without a plan ${median(bare).toFixed(1)} ms; ratio ${ratio.toFixed(2)}, ` +
     `median of the rounds' ratios ${roundRatio.toFixed(2)} (target at most 1.30)`;
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(line);
 });

@@ -1,6 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { BENCH_OPTIONS, backupRecord, button, median, visible } from './helpers';
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
+import { BENCH_OPTIONS, button, median, visible } from './helpers';
 
 // Benchmark, not a timed test: two profiles side by side, each with three years of daily
 // check-ins and a sober date, one of them with about five years' worth of urges too
@@ -21,21 +22,9 @@ const KIND_LINE = 'Logged. Urges rise and fall — this one will too.';
 const TRIGGER_SETS = ['lonely,tired', 'stressed', 'bored,people', 'angry,anxious', 'nowhere', ''];
 const ACTION_SETS = ['breathing', 'walking,waiting', 'calling', 'drinking,resting', ''];
 
-const localKey = (moment: Date) =>
-  `${moment.getFullYear()}-${String(moment.getMonth() + 1).padStart(2, '0')}-${String(moment.getDate()).padStart(2, '0')}`;
-
 function record(withUrges: boolean): string {
   const now = new Date();
   const stamp = now.toISOString();
-  const dailyCheckIns = Array.from({ length: CHECK_IN_DAYS }, (_, i) => ({
-    id: i + 1,
-    goal: `Goal ${i}`,
-    energy: ['low', 'medium', 'high'][i % 3],
-    tone: ['sad', 'calm', 'happy'][Math.floor(i / 3) % 3],
-    thankful: `Thanks ${i}`,
-    date: localKey(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (i + 1), 12)),
-    created_at: stamp,
-  }));
   // an urge every 5.26 hours back from an hour ago: three years of several a day
   const step = (CHECK_IN_DAYS * DAY_MS) / URGE_COUNT;
   const urges = withUrges
@@ -60,19 +49,8 @@ function record(withUrges: boolean): string {
       })
     : [];
   return JSON.stringify({
-    ...backupRecord({
-      timestamp: stamp,
-      stamp,
-      sobrietyData: {
-        id: 1,
-        tracking_sobriety: 1,
-        tracking_mode: 'sober',
-        sober_date: new Date(now.getTime() - 1200 * DAY_MS).toISOString(),
-        created_at: stamp,
-        updated_at: stamp,
-      },
-    }),
-    dailyCheckIns,
+    ...soberRecord(stamp, new Date(now.getTime() - 1200 * DAY_MS).toISOString()),
+    dailyCheckIns: dailyCheckIns(now, CHECK_IN_DAYS),
     urges,
   });
 }
@@ -133,18 +111,10 @@ const measured = (page: Page) =>
     () => (window as unknown as { __urgeBench: { done: Promise<number> } }).__urgeBench.done,
   );
 
-const goBack = (page: Page) =>
-  page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
-
 async function profile(browser: Browser, withUrges: boolean) {
   const context = await browser.newContext();
   const page = await context.newPage();
-  await page.addInitScript((backup) => {
-    window.localStorage.setItem('hasCompletedOnboarding', 'true');
-    if (!window.localStorage.getItem('tidewell_backup')) {
-      window.localStorage.setItem('tidewell_backup', backup);
-    }
-  }, record(withUrges));
+  await restoresAtFirstStart(page, record(withUrges));
   await installStopwatch(page);
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'Sobriety' })).toBeVisible({ timeout: 120_000 });
@@ -213,8 +183,7 @@ test('urges: progress first paint and save -> kind line, 5 000 urges against non
     ),
     line('save -> kind line', times.full.saving, times.empty.saving),
   ]) {
-    console.log(text);
-    test.info().annotations.push({ type: 'benchmark', description: text });
+    report(text);
   }
   await full.context.close();
   await empty.context.close();
