@@ -44,8 +44,10 @@ export const headerless = () => createElement(Stack, { screenOptions: { headerSh
 
 export const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-/** Presses the button so named and lets the screen settle. */
-export async function press(name: string | RegExp): Promise<void> {
-  fireEvent.press(button(name));
+/** Presses the button so named, or the element given, and lets the screen settle. */
+export async function press(
+  target: string | RegExp | Parameters<typeof fireEvent.press>[0],
+): Promise<void> {
+  fireEvent.press(typeof target === 'string' || target instanceof RegExp ? button(target) : target);
   await settle();
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from 'expo-router/testing-library';
+import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import SettingsScreen from '@/app/(tabs)/settings';
@@ -16,7 +16,8 @@ import { storage } from '@/services/storage';
 import { backupRecord } from '../fixtures/backup';
 import { answerAlert, clearAlerts, expectAlert } from '../helpers/alerts';
 import { captureConsole, rowsOf, snapshot } from '../helpers/database';
-import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { headerless, press, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { row } from '../helpers/settings';
 
 // The backup file rows of Settings and the restore button of the name step, over a real
 // database; only the platform's file chooser and file saving are stood in for.
@@ -46,13 +47,6 @@ function render(initialUrl: string) {
     },
     { initialUrl, navigator: headerless() },
   );
-}
-
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await settle();
 }
 
 /** A chosen file holding `text`; `size` as the platform reports it. */

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, screen } from 'expo-router/testing-library';
 
-import SettingsScreen from '@/app/(tabs)/settings';
 import { KEPT_REPLACES_ADDED } from '@/hooks/useBackupFile';
 import { database } from '@/services/database';
 import { backupFiles } from '@/services/database/backupStore';
 import { backupRecord } from '@/test/fixtures/backup';
 
-import { clearAlerts, expectAlert } from '../helpers/alerts';
+import { alertScreenHooks, answerAlert, expectAlert } from '../helpers/alerts';
 import {
   captureConsole,
   loggedLines,
@@ -14,7 +13,8 @@ import {
   refuseBackupWrites,
   rowsOf,
 } from '../helpers/database';
-import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { press, settle } from '../helpers/screens';
+import { openSettings, queryRow, row } from '../helpers/settings';
 
 // Settings and the backup as it goes on while the screen is shown: a later backup that
 // lands, and a record that the restore at the opening could not bring back.
@@ -23,48 +23,17 @@ jest.mock('@/services/alert', () => jest.requireActual('@/services/alert.web'));
 const NOW = new Date(2025, 2, 5, 9, 30);
 const Home = () => null;
 
-async function openSettings() {
-  renderWithAlertHost(
-    { '(tabs)/_layout': headerless, '(tabs)/index': Home, '(tabs)/settings': SettingsScreen },
-    { initialUrl: '/settings', navigator: headerless() },
-  );
-  await settle();
-}
-
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
-const queryRow = (title: string) =>
-  screen.queryByRole('button', { name: new RegExp(`^${title}(, |$)`) });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await settle();
-}
-
-async function answerAlert(title: string, message: string, choice = 'OK') {
-  const shown = expectAlert(title, message);
-  await press(within(shown).getByRole('button', { name: choice }));
-}
-
 const FAILED_LINE =
   'Last backup failed: storage is full. Your entries are still saved in Tidewell; free some space and the backup is tried again with your next change.';
 const KEPT_LINE =
   'A backup could not be brought back when Tidewell opened. It is kept aside, unchanged, and Restore Kept Backup can bring it back.';
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startFresh();
-});
-
-afterEach(() => {
-  clearAlerts();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+alertScreenHooks(NOW);
 
 it('the backup status follows the backups while the screen is shown', async () => {
   const warn = captureConsole('warn');
   const error = captureConsole('error');
-  await openSettings();
+  await openSettings({ '(tabs)/index': Home });
   refuseBackupWrites(
     Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }),
   );
@@ -101,7 +70,7 @@ it('offers a record the opening could not restore, through the file restore’s 
     'A backup that could not be restored was kept aside',
   ]);
 
-  await openSettings();
+  await openSettings({ '(tabs)/index': Home });
   expect(screen.getByText(KEPT_LINE)).toBeVisible();
   await press(row('Restore Kept Backup'));
   await answerAlert(

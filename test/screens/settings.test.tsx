@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
-import SettingsScreen from '@/app/(tabs)/settings';
 import OnboardingLayout from '@/app/onboarding/_layout';
 import OnboardingIndex from '@/app/onboarding/index';
 import OnboardingName from '@/app/onboarding/name';
@@ -12,7 +11,7 @@ import { BACKUP_KEY, database } from '@/services/database';
 import { storage } from '@/services/storage';
 
 import { TABLE_ORDER } from '../fixtures/tables';
-import { clearAlerts, expectAlert } from '../helpers/alerts';
+import { alertScreenHooks, answerAlert } from '../helpers/alerts';
 import {
   captureConsole,
   countOf,
@@ -23,7 +22,8 @@ import {
   storedBackupText,
   withFile,
 } from '../helpers/database';
-import { headerless, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
+import { button, press, settle } from '../helpers/screens';
+import { openSettings, queryRow, row } from '../helpers/settings';
 import { failStore, storedText } from '../helpers/store';
 
 // Settings over a real database in a fresh folder per test; alerts are drawn by the app's
@@ -34,45 +34,21 @@ const NOW = new Date(2025, 2, 5, 9, 30);
 
 const Blank = () => null;
 
-async function openSettings() {
-  renderWithAlertHost(
-    {
-      '(tabs)/_layout': headerless,
-      '(tabs)/settings': SettingsScreen,
-      'onboarding/_layout': OnboardingLayout,
-      'onboarding/index': OnboardingIndex,
-      'onboarding/name': OnboardingName,
-      // the flow's later steps are only named here, so its layout finds every screen it lists
-      ...Object.fromEntries(
-        ['reasons', 'support', 'sobriety', 'complete'].map((step) => [`onboarding/${step}`, Blank]),
-      ),
-    },
-    { initialUrl: '/settings', navigator: headerless() },
-  );
-  await settle();
-  expect(screen.queryByText('Loading...')).toBeNull();
-}
+// The onboarding flow that "Restart Onboarding" opens; its later steps are only named here,
+// so its layout finds every screen it lists.
+const ONBOARDING = {
+  'onboarding/_layout': OnboardingLayout,
+  'onboarding/index': OnboardingIndex,
+  'onboarding/name': OnboardingName,
+  ...Object.fromEntries(
+    ['reasons', 'support', 'sobriety', 'complete'].map((step) => [`onboarding/${step}`, Blank]),
+  ),
+};
 
-/** A row, found by its title; its accessible name goes on with the subtitle. */
-const row = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(, |$)`) });
-const queryRow = (title: string) =>
-  screen.queryByRole('button', { name: new RegExp(`^${title}(, |$)`) });
 const counterSwitch = () => screen.getByRole('switch', { name: /^Show Sobriety Counter/ });
 /** A form is known by the title at its top. */
 const form = (title: string) => screen.getByRole('heading', { name: title });
 const queryForm = (title: string) => screen.queryByRole('heading', { name: title });
-const button = (name: string) => screen.getByRole('button', { name });
-
-async function press(element: Parameters<typeof fireEvent.press>[0]) {
-  fireEvent.press(element);
-  await settle();
-}
-
-/** Expects the alert, then closes it with its button. */
-async function answerAlert(title: string, message: string, choice = 'OK') {
-  const shown = expectAlert(title, message);
-  await press(within(shown).getByRole('button', { name: choice }));
-}
 
 /** Makes every write of the backup record fail; the other keys are written as usual. */
 /** Makes the store refuse the backup record; answers the captured log of those refusals. */
@@ -88,20 +64,13 @@ const RETRY_WARNINGS = [1, 2].map(
   (attempt) => `Operation failed (attempt ${attempt}/3), retrying in 500ms... [QuotaExceededError]`,
 );
 
-beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW });
-  await startFresh();
-});
-
-afterEach(() => {
-  // An alert left open by a failed test must not open the next one.
-  clearAlerts();
-  jest.useRealTimers();
-});
+// The alert queue is emptied after each test: one left open by a failed test must not open
+// the next one.
+alertScreenHooks(NOW);
 
 describe('the screen', () => {
   it('shows the four sections with their rows, and a fresh install has no backup to restore', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     for (const section of [
       'Settings',
       'Profile',
@@ -145,7 +114,7 @@ describe('the screen', () => {
     ],
   ])('reads the backup subtitle from %s', async (_, record, subtitle) => {
     await storeBackup(record);
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(screen.getByText(subtitle)).toBeVisible();
     expect(row('Restore Data')).toHaveAccessibleName(
       'Restore Data, Restore data from backup if needed',
@@ -165,7 +134,7 @@ describe('the name', () => {
     ['only spaces', '   ', 'Please enter a name.'],
     ['one letter with spaces around it', '  J  ', 'Name must be at least 2 characters long.'],
   ])('refuses a name that is %s and keeps the form open', async (_, typed, message) => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Edit Name'));
     fireEvent.changeText(screen.getByLabelText('Name'), typed);
     await press(button('Save'));
@@ -177,7 +146,7 @@ describe('the name', () => {
   });
 
   it('opens with the current name, stores a trimmed name in both stores and shows it', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(row('Edit Name')).toHaveAccessibleName('Edit Name, Current name: Sam');
     await press(row('Edit Name'));
     const field = screen.getByLabelText('Name');
@@ -201,7 +170,7 @@ describe('the name', () => {
   });
 
   it('"Cancel" closes the form and forgets what was typed', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Edit Name'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Somebody else');
     await press(button('Cancel'));
@@ -212,7 +181,7 @@ describe('the name', () => {
   });
 
   it('keeps the form open when the database write fails, with the name already in preferences', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     withFile((db) => db.exec('DROP TABLE users'));
     await press(row('Edit Name'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Jo');
@@ -227,7 +196,7 @@ describe('the name', () => {
 
 describe('the support person', () => {
   it('adds a person with a phone of any non-empty length, trimmed', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Add Support Person'));
     expect(form('Add Support Person')).toBeVisible();
     expect(screen.getByLabelText('Phone Number').props).toMatchObject({
@@ -260,7 +229,7 @@ describe('the support person', () => {
     ['no name', '  ', '0123456789'],
     ['no phone', 'Ann', ' '],
   ])('refuses %s and keeps the form open', async (_, name, phone) => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Add Support Person'));
     fireEvent.changeText(screen.getByLabelText('Name'), name);
     fireEvent.changeText(screen.getByLabelText('Phone Number'), phone);
@@ -273,7 +242,7 @@ describe('the support person', () => {
 
   it('"Cancel" keeps what was typed for the next opening', async () => {
     await database.saveSupportPerson('Ann', '0123456789');
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Edit Support Person'));
     expect(screen.getByLabelText('Name')).toHaveDisplayValue('Ann');
     fireEvent.changeText(screen.getByLabelText('Name'), 'Bea');
@@ -288,7 +257,7 @@ describe('the support person', () => {
 
   it('removes the person after confirmation: no one is shown and the fields are empty', async () => {
     await database.saveSupportPerson('Ann', '0123456789');
-    await openSettings();
+    await openSettings(ONBOARDING);
 
     await press(row('Remove Support Person'));
     await answerAlert(
@@ -316,7 +285,7 @@ describe('the support person', () => {
   });
 
   it('says so when the person cannot be stored, and the form stays open', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     withFile((db) => db.exec('DROP TABLE support_persons'));
     await press(row('Add Support Person'));
     fireEvent.changeText(screen.getByLabelText('Name'), 'Ann');
@@ -330,7 +299,7 @@ describe('the support person', () => {
 
 describe('the counter switch', () => {
   it('toggled twice gives two alerts and leaves the preference as it was', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(counterSwitch());
     await answerAlert(
       'Sobriety Counter Updated',
@@ -350,7 +319,7 @@ describe('the counter switch', () => {
   });
 
   it('stays where it was when the preference cannot be written', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     failStore('setItem', new Error('disk full'));
     await press(counterSwitch());
     await answerAlert('Error', 'Failed to update sobriety counter setting. Please try again.');
@@ -362,7 +331,7 @@ describe('the contrast switch', () => {
   const contrastSwitch = () => screen.getByRole('switch', { name: /^High Contrast/ });
 
   it('starts off, turns the palette on and off without an alert, and keeps its own key', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(contrastSwitch()).not.toBeChecked();
     await press(contrastSwitch());
     expect(contrastSwitch()).toBeChecked();
@@ -380,7 +349,7 @@ describe('the contrast switch', () => {
   });
 
   it('stays off when the preference cannot be written', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     failStore('setItem', new Error('disk full'));
     await press(contrastSwitch());
     await answerAlert('Error', 'Failed to update the contrast setting. Please try again.');
@@ -393,7 +362,7 @@ describe('backup and restore', () => {
   it('backs up now: the subtitle reads 0 days ago with the new size, and restore opens up', async () => {
     await database.createUser('Sam');
     await AsyncStorage.removeItem(BACKUP_KEY);
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(row('Restore Data')).toBeDisabled();
 
     await press(row('Backup Data'));
@@ -407,7 +376,7 @@ describe('backup and restore', () => {
   });
 
   it('reports a backup that the store refuses', async () => {
-    await openSettings();
+    await openSettings(ONBOARDING);
     const log = failBackupWrites();
     fireEvent.press(row('Backup Data'));
     // three tries, 500 ms and 1000 ms apart
@@ -432,7 +401,7 @@ describe('backup and restore', () => {
     const error = captureConsole('error');
     captureConsole('warn');
     await storeBackup('{"timestamp":"2025-03-10T08:00:00.000Z","journalEntries":[');
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(loggedLines(error)).toEqual(['Error getting backup status: [SyntaxError]']);
     expect(
       screen.getByText(
@@ -455,7 +424,7 @@ describe('backup and restore', () => {
     await database.createJournalEntry('kept');
     await database.settleBackups();
     withFile((db) => db.exec("UPDATE users SET name = 'Changed since the backup'"));
-    await openSettings();
+    await openSettings(ONBOARDING);
 
     await restore();
     await answerAlert(
@@ -473,7 +442,7 @@ describe('backup and restore', () => {
     await database.markEncouragementAsSeen(5);
     await database.settleBackups();
     withFile((db) => db.exec('DELETE FROM users; DELETE FROM support_persons'));
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(screen.getByText('No support person set')).toBeVisible();
 
     await restore();
@@ -488,7 +457,7 @@ describe('backup and restore', () => {
   it('does not claim a restore when the backup held nothing to bring back', async () => {
     await database.createUser('Sam');
     await database.clearUserData();
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(row('Restore Data')).toBeEnabled();
 
     await restore();
@@ -504,7 +473,7 @@ describe('export', () => {
   it('hands the heading and the document to the share sheet; a dismissed sheet leaves the screen usable', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: Share.dismissedAction });
     await database.createJournalEntry('Walked "far"\nand slept well 🌙');
-    await openSettings();
+    await openSettings(ONBOARDING);
 
     await press(row('Export All Data'));
     expect(share).toHaveBeenCalledTimes(1);
@@ -536,7 +505,7 @@ describe('export', () => {
 
   it('says so when the share sheet fails', async () => {
     jest.spyOn(Share, 'share').mockRejectedValue(new Error('no share sheet'));
-    await openSettings();
+    await openSettings(ONBOARDING);
     await press(row('Export All Data'));
     await answerAlert('Error', 'Failed to export data. Please try again.');
     expect(row('Export All Data')).toBeEnabled();
@@ -546,7 +515,7 @@ describe('export', () => {
 describe('resets', () => {
   it('resets the liked encouragements after confirmation', async () => {
     await database.markEncouragementAsSeen(3);
-    await openSettings();
+    await openSettings(ONBOARDING);
     expect(screen.getByText('1 liked messages will be reset')).toBeVisible();
 
     await press(row('Reset Encouragements'));
@@ -567,7 +536,7 @@ describe('resets', () => {
     await database.updateUserOnboarding(true, 5);
     await storage.setHasCompletedOnboarding(true);
     await storage.setSetupStep(4);
-    await openSettings();
+    await openSettings(ONBOARDING);
 
     await press(row('Reset Onboarding'));
     await answerAlert(
@@ -619,7 +588,7 @@ describe('resets', () => {
     '"Delete All Data" opens the name step and nothing comes back at the next start when %s',
     async (_, backupFails) => {
       await storeEverything();
-      await openSettings();
+      await openSettings(ONBOARDING);
       const log = backupFails ? failBackupWrites() : null;
 
       await press(row('Delete All Data'));
@@ -662,7 +631,7 @@ describe('resets', () => {
 
   it('stays on Settings and says so when the records cannot be cleared', async () => {
     await storeEverything();
-    await openSettings();
+    await openSettings(ONBOARDING);
     withFile((db) => db.exec('DROP TABLE daily_check_ins'));
 
     await press(row('Delete All Data'));
