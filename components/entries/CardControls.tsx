@@ -1,5 +1,19 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+function Control({ label, icon, onPress }: { label: string; icon: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      onPress={onPress}
+      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+    >
+      <Text style={styles.controlText}>{icon}</Text>
+    </Pressable>
+  );
+}
+
 /** A record card's edit and remove controls, at the end of its date line. */
 export function CardControls({
   editLabel,
@@ -14,24 +28,8 @@ export function CardControls({
 }) {
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={editLabel}
-        hitSlop={6}
-        onPress={onEdit}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-      >
-        <Text style={styles.controlText}>✏️</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={removeLabel}
-        hitSlop={6}
-        onPress={onRemove}
-        style={({ pressed }) => [styles.control, pressed && styles.pressed]}
-      >
-        <Text style={styles.controlText}>🗑️</Text>
-      </Pressable>
+      <Control label={editLabel} icon="✏️" onPress={onEdit} />
+      <Control label={removeLabel} icon="🗑️" onPress={onRemove} />
     </>
   );
 }
