@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ThemeColors } from '@/constants/Theme';
@@ -15,7 +16,7 @@ type Texts = { title: string; heading: string; text: string; note: string };
 
 const ENTRY_TEXT = 'Enter the time since your last use (approximate is fine).';
 
-function textsFor(choice: NonNullable<TrackingChoice>): Texts {
+export function textsFor(choice: NonNullable<TrackingChoice>): Texts {
   if (!choice.tracking) {
     return {
       title: 'Disable Tracking',
@@ -47,9 +48,15 @@ type Props = {
   onChangeEntry: (field: keyof TimeEntry, text: string) => void;
   onCancel: () => void;
   onSave: () => void;
+  /** The panel's heading, where the focus goes as the panel opens. */
+  headingRef?: Ref<Text>;
 };
 
-/** The chosen option's details: the time entry for tracking, a kind note for not tracking. */
+/**
+ * The chosen option's details: the time entry for tracking, a kind note for not tracking.
+ * It takes the place of the options in the window that holds both, which is named after
+ * the panel's title while the panel is open: one dialog at a time for a screen reader.
+ */
 export function TrackingDetailPanel({
   choice,
   entry,
@@ -57,11 +64,12 @@ export function TrackingDetailPanel({
   onChangeEntry,
   onCancel,
   onSave,
+  headingRef,
 }: Props) {
   const styles = useStyles();
   const { title, heading, text, note } = textsFor(choice);
   return (
-    <View style={styles.panel} role="dialog" aria-modal aria-label={title} accessibilityViewIsModal>
+    <View style={styles.panel} accessibilityViewIsModal>
       {/* The whole panel scrolls as one, so on a short screen or with large text no part of
           it hides below a small scrolling window. */}
       <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
@@ -70,7 +78,7 @@ export function TrackingDetailPanel({
           <CloseButton label={`Close ${title}`} onPress={onCancel} />
         </View>
         <View style={styles.body}>
-          <Text role="heading" aria-level={2} style={styles.heading}>
+          <Text ref={headingRef} role="heading" aria-level={2} style={styles.heading}>
             {heading}
           </Text>
           <Text style={styles.text}>{text}</Text>

@@ -1,4 +1,5 @@
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
@@ -7,7 +8,7 @@ import type { TimeEntry } from '@/hooks/useSobrietyTracking';
 import type { TrackingChoice } from '@/lib/sobriety';
 
 import { CloseButton } from './CloseButton';
-import { TrackingDetailPanel } from './TrackingDetailPanel';
+import { TrackingDetailPanel, textsFor } from './TrackingDetailPanel';
 import { TrackingOption } from './TrackingOption';
 
 type Option = { title: string; subtitle: string; choice: NonNullable<TrackingChoice> };
@@ -46,6 +47,49 @@ type Props = {
   onSave: () => void;
 };
 
+const WINDOW_NAME = 'Sobriety tracking options';
+
+const domElement = (node: unknown): HTMLElement | null =>
+  Platform.OS === 'web' && node instanceof HTMLElement ? node : null;
+
+/**
+ * In the browser, the options under an open panel are inert: out of the accessibility tree
+ * and the Tab order. The focus moves to the panel's heading as it opens, and back to the
+ * option that opened it (else the first option) when the panel alone closes.
+ */
+function usePanelFocus(visible: boolean, detailOpen: boolean) {
+  const options = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  const opener = useRef<HTMLElement | null>(null);
+  const wasOpen = useRef(false);
+
+  useEffect(() => {
+    const optionsNode = domElement(options.current);
+    if (!optionsNode) return;
+    optionsNode.inert = detailOpen;
+    const doc = optionsNode.ownerDocument;
+    if (detailOpen && !wasOpen.current) {
+      const active = doc.activeElement;
+      opener.current = active instanceof HTMLElement && optionsNode.contains(active) ? active : null;
+      const target = domElement(heading.current);
+      if (target) {
+        target.setAttribute('tabindex', '-1');
+        target.focus();
+      }
+    } else if (!detailOpen && wasOpen.current && visible) {
+      const back =
+        opener.current?.isConnected === true
+          ? opener.current
+          : optionsNode.querySelector<HTMLElement>('[role="radio"]');
+      back?.focus();
+      opener.current = null;
+    }
+    wasOpen.current = detailOpen;
+  }, [visible, detailOpen]);
+
+  return { options, heading };
+}
+
 /** The three ways of tracking, and over them the panel for the one chosen. */
 export function TrackingOptionsModal({
   visible,
@@ -60,22 +104,25 @@ export function TrackingOptionsModal({
   onSave,
 }: Props) {
   const styles = useStyles();
+  const panelOpen = detailOpen && choice !== null;
+  const focus = usePanelFocus(visible, panelOpen);
   return (
-    // The web modal is a dialog element of its own, named here.
+    // The web modal is a dialog element of its own, named after what it shows now.
     <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="Sobriety tracking options"
+      aria-label={panelOpen ? textsFor(choice).title : WINDOW_NAME}
     >
       <View style={styles.backdrop}>
         <View
+          ref={focus.options}
           style={styles.window}
           // While the panel lies over the options, only the panel is read out.
-          accessibilityViewIsModal={!detailOpen}
-          aria-hidden={detailOpen}
-          importantForAccessibility={detailOpen ? 'no-hide-descendants' : 'auto'}
+          accessibilityViewIsModal={!panelOpen}
+          aria-hidden={panelOpen}
+          importantForAccessibility={panelOpen ? 'no-hide-descendants' : 'auto'}
         >
           <View style={styles.header}>
             <CloseButton label="Close tracking options" onPress={onClose} />
@@ -95,7 +142,7 @@ export function TrackingOptionsModal({
           </ScrollView>
         </View>
 
-        {detailOpen && choice ? (
+        {panelOpen ? (
           <KeyboardAvoidingView
             style={styles.detailBackdrop}
             behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -107,6 +154,7 @@ export function TrackingOptionsModal({
               onChangeEntry={onChangeEntry}
               onCancel={onCloseDetail}
               onSave={onSave}
+              headingRef={focus.heading}
             />
           </KeyboardAvoidingView>
         ) : null}

@@ -39,6 +39,7 @@ const option = (name: RegExp) => screen.getByRole('radio', { name });
 const SOBER = /^🌟 Track my days sober/;
 const TRYING = /^💪 Track my days trying/;
 const NOT_TRACKING = /^🤗 I prefer not to track/;
+const WINDOW = 'Sobriety tracking options';
 
 async function choose(name: RegExp) {
   fireEvent.press(option(name));
@@ -359,22 +360,23 @@ describe('starting and changing tracking', () => {
   it('cancels by the panel\'s "✕" and "Cancel" (the options stay) and by the window\'s "✕" and back', async () => {
     await renderSobriety();
     await press('Start Tracking');
+    // The one window is named after what it shows: the options, or the panel over them.
+    const named = (name: string) => screen.queryByLabelText(name, { includeHiddenElements: true });
     for (const closePanel of ['Close Days Sober', 'Cancel']) {
       await choose(SOBER);
+      expect([named('Days Sober'), named(WINDOW)]).toEqual([expect.anything(), null]);
       await typeEntry({ days: '5' });
       await press(closePanel);
       expect(screen.queryByLabelText('Days')).toBeNull();
       expect(option(SOBER)).not.toBeChecked();
+      expect([named('Days Sober'), named(WINDOW)]).toEqual([null, expect.anything()]);
     }
     await press('Close tracking options');
     expect(screen.queryByRole('radio', { name: SOBER })).toBeNull();
 
     await press('Start Tracking');
     await choose(NOT_TRACKING);
-    fireEvent(
-      screen.getByLabelText('Sobriety tracking options', { includeHiddenElements: true }),
-      'requestClose',
-    );
+    fireEvent(named('Disable Tracking')!, 'requestClose');
     await settle();
     expect(screen.queryByRole('radio', { name: NOT_TRACKING })).toBeNull();
     expect(screen.queryByText('Disable Tracking')).toBeNull();
