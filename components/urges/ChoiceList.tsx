@@ -74,7 +74,9 @@ export default ChoiceList;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+    // A label longer than the row is wide wraps inside its chip.
     chip: {
+      maxWidth: '100%',
       minHeight: 44,
       justifyContent: 'center',
       paddingHorizontal: 14,

@@ -57,8 +57,21 @@ export default UrgeCard;
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     card: { ...entryCardSheet(Colors).card, backgroundColor: Colors.background },
-    dateRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-    date: { ...entryCardSheet(Colors).date, color: Colors.text },
+    // On a narrow card the controls go below the date, at the right, rather than past the edge.
+    dateRow: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      marginBottom: 6,
+    },
+    date: {
+      ...entryCardSheet(Colors).date,
+      color: Colors.text,
+      flexGrow: 1,
+      flexShrink: 1,
+      flexBasis: 'auto',
+    },
     strength: { ...Fonts.caption, color: Colors.text, fontWeight: '600' },
     line: { ...Fonts.caption, color: Colors.text, marginTop: 4 },
   }),

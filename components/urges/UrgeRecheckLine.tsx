@@ -83,7 +83,9 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     question: { ...Fonts.button, color: Colors.text },
     about: { ...Fonts.caption, color: Colors.text, marginBottom: 4 },
     buttons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+    // On a narrow screen the label wraps inside the button rather than pass the edge.
     save: {
+      maxWidth: '100%',
       minHeight: 44,
       justifyContent: 'center',
       paddingHorizontal: 20,
