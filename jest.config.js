@@ -15,6 +15,9 @@ module.exports = {
   reporters: [['summary', { summaryThreshold: 0 }]],
   // A whole-app render loads the router and every screen; on a loaded machine that is slow.
   testTimeout: 30000,
+  // Half the cores: the suites take no longer, and the machine stays free enough for the
+  // workers to exit within the half second Jest gives them once the run is over.
+  maxWorkers: '50%',
   moduleNameMapper: {
     '^expo-sqlite$': '<rootDir>/test/expo-sqlite.ts',
     '^expo-file-system$': '<rootDir>/test/expo-file-system.ts',

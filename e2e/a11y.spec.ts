@@ -67,6 +67,10 @@ function dialogSemantics(page: Page) {
       (top.getAttribute('role') === 'alertdialog' || outer.getAttribute('role') === 'alertdialog')
     )
       problems.push(`dialog "${name}": an alert inside another dialog`);
+    else if (outer)
+      problems.push(
+        `dialog "${name}": inside the dialog "${outer.getAttribute('aria-label') ?? ''}"`,
+      );
     for (const child of document.body.children) {
       if (child.contains(top) || ['SCRIPT', 'STYLE'].includes(child.tagName)) continue;
       if (!(child as HTMLElement).inert || child.getAttribute('aria-hidden') !== 'true')

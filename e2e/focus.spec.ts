@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { homeOfKnownUser } from './a11y-steps';
+import { homeOfKnownUser, openTab } from './a11y-steps';
 import { answerAlert, button, visible } from './helpers';
 
 // Where the keyboard focus stays or lands after a like and after a save.
@@ -58,4 +58,50 @@ test('"Go back" is named for what it does and is a 44 by 44 target on every stac
     const box = (await back.boundingBox())!;
     expect([path, box.width >= 44 && box.height >= 44]).toEqual([path, true]);
   }
+});
+
+test('the tracking panel takes the place of the options: one dialog at a time, the focus in it and back', async ({
+  page,
+}) => {
+  await homeOfKnownUser(page);
+  await openTab(page, 'Sobriety');
+  const start = button(page, 'Start Tracking');
+  await start.click();
+  const dialogs = visible(page.getByRole('dialog'));
+  await expect(dialogs).toHaveAccessibleName('Sobriety tracking options');
+  const sober = visible(page.getByRole('radio', { name: '🌟 Track my days sober' }));
+  await sober.click();
+
+  await expect(dialogs).toHaveCount(1);
+  await expect(dialogs).toHaveAccessibleName('Days Sober');
+  await expect(
+    visible(page.getByRole('heading', { name: 'How long have you been sober?' })),
+  ).toBeFocused();
+  // The options under the panel are out of the accessibility tree and the Tab order.
+  await expect(page.getByRole('radio')).toHaveCount(0);
+  const focused: string[] = [];
+  for (let i = 0; i < 8; i += 1) {
+    await page.keyboard.press('Tab');
+    focused.push(
+      await page.evaluate(() => {
+        const active = document.activeElement;
+        const inPanel =
+          active?.closest('[role="dialog"]') && !active.closest('[aria-hidden="true"]');
+        return inPanel ? (active?.getAttribute('role') ?? active?.tagName ?? '') : 'outside';
+      }),
+    );
+  }
+  // Round the panel's own controls: the ✕, the three fields, Cancel and Save.
+  expect(focused.filter((role) => role === 'outside' || role === 'radio')).toEqual([]);
+  expect(new Set(focused)).toEqual(new Set(['button', 'INPUT']));
+
+  await button(page, 'Cancel').click();
+  await expect(dialogs).toHaveAccessibleName('Sobriety tracking options');
+  await expect(sober).toBeFocused();
+
+  await visible(page.getByRole('radio', { name: '🤗 I prefer not to track right now' })).click();
+  await expect(dialogs).toHaveAccessibleName('Disable Tracking');
+  await page.keyboard.press('Escape');
+  await expect(dialogs).toHaveCount(0);
+  await expect(start).toBeFocused();
 });

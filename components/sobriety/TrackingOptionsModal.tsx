@@ -87,7 +87,7 @@ function usePanelFocus(visible: boolean, detailOpen: boolean) {
     wasOpen.current = detailOpen;
   }, [visible, detailOpen]);
 
-  return { options, heading };
+  return { optionsRef: options, headingRef: heading };
 }
 
 /** The three ways of tracking, and over them the panel for the one chosen. */
@@ -105,7 +105,7 @@ export function TrackingOptionsModal({
 }: Props) {
   const styles = useStyles();
   const panelOpen = detailOpen && choice !== null;
-  const focus = usePanelFocus(visible, panelOpen);
+  const { optionsRef, headingRef } = usePanelFocus(visible, panelOpen);
   return (
     // The web modal is a dialog element of its own, named after what it shows now.
     <DialogModal
@@ -117,7 +117,7 @@ export function TrackingOptionsModal({
     >
       <View style={styles.backdrop}>
         <View
-          ref={focus.options}
+          ref={optionsRef}
           style={styles.window}
           // While the panel lies over the options, only the panel is read out.
           accessibilityViewIsModal={!panelOpen}
@@ -154,7 +154,7 @@ export function TrackingOptionsModal({
               onChangeEntry={onChangeEntry}
               onCancel={onCloseDetail}
               onSave={onSave}
-              headingRef={focus.heading}
+              headingRef={headingRef}
             />
           </KeyboardAvoidingView>
         ) : null}
