@@ -65,12 +65,17 @@ function usePanelFocus(visible: boolean, detailOpen: boolean) {
 
   useEffect(() => {
     const optionsNode = domElement(options.current);
-    if (!optionsNode) return;
+    // Closed with the window (or off the web): the next opening starts afresh.
+    if (!optionsNode) {
+      wasOpen.current = false;
+      return;
+    }
     optionsNode.inert = detailOpen;
     const doc = optionsNode.ownerDocument;
     if (detailOpen && !wasOpen.current) {
       const active = doc.activeElement;
-      opener.current = active instanceof HTMLElement && optionsNode.contains(active) ? active : null;
+      opener.current =
+        active instanceof HTMLElement && optionsNode.contains(active) ? active : null;
       const target = domElement(heading.current);
       if (target) {
         target.setAttribute('tabindex', '-1');
