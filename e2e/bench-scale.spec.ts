@@ -1,36 +1,42 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { seedJournal, type SeededJournal } from './bench-seed';
 import {
   BENCH_OPTIONS,
   answerAlert,
   button,
-  dailyJournalRecord,
   floorRun,
   median,
   pathname,
   prepareFloor,
-  seedBackupCopy,
   text,
   visible,
 } from './helpers';
 
 // Benchmark, not a timed test: every tap and edit on the journal, on Progress and on
 // Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
-// to the same action with 12 entries measured in the same run, and 10 k against 1 k. Beside
-// them, the backup after a save: its longest main-thread task and its time against its
-// floor (stringify + one write of the same record). It prints its figures and fails only
-// when the screen shows the wrong thing.
+// to the same action with 12 entries measured in the same run, and 10 k against 1 k; the
+// same for entries of 2 000 characters, reported beside them. Every journal is open in its
+// own browser context at once, and each run of an action goes round all of them in turn,
+// so a moment of load on the machine falls on every size alike. Beside them, the backup
+// after a save: its longest main-thread task and its time against its floor (stringify +
+// one write of the same record). It prints its figures and fails only when the screen
+// shows the wrong thing.
 
 test.use(BENCH_OPTIONS);
 
 const FLOOR_COUNT = 12;
 const SIZES = [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const ENTRY_LENGTH = 200;
+/** Long entries, reported beside the short ones: at 10 000 (and 50 000) against 12. */
+const LONG_LENGTH = 2_000;
+const LONG_SIZES = [10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const WARMUPS = 1;
-const RUNS = 5;
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const REST_MS = 500;
-
-/** `count` entries, one a day up to yesterday, so a new save is the newest card. */
+/** Every entry but each fourth holds it: its first letter narrows a search by a quarter. */
+const MARK = { word: 'Calm.', skipEvery: 4 };
+const SEARCH_KEY = 'c';
 
 /**
  * The page-side stopwatch: the clock starts at the last pointer down or key down (capture
@@ -102,23 +108,18 @@ const goBack = async (page: Page) => {
   await expect(homeCard(page)).toBeVisible();
 };
 
-/** Median of RUNS timings after WARMUPS, each from `once`. */
-async function medianOf(once: (run: number) => Promise<number>): Promise<number> {
-  const times: number[] = [];
-  for (let run = 0; run < WARMUPS + RUNS; run += 1) {
-    const time = await once(run);
-    if (run >= WARMUPS) times.push(time);
-  }
-  return median(times);
-}
-
 /** The landed backups so far, by the app's own marks. */
 const landedCount = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('tidewell-backup:landed').length);
 
-/** The backup that follows the save started at the last pointer down. */
-async function backupAfterSave(page: Page, landedBefore: number) {
-  await expect.poll(() => landedCount(page), { timeout: 60_000 }).toBeGreaterThan(landedBefore);
+type BackupFigures = { longest: number; fromSnapshot: number; fromSave: number };
+
+/**
+ * Waits for the backup that follows a change started at the last pointer down, so the
+ * next run begins on a quiet page; answers its figures.
+ */
+async function backupAfterChange(page: Page, landedBefore: number): Promise<BackupFigures> {
+  await expect.poll(() => landedCount(page), { timeout: 120_000 }).toBeGreaterThan(landedBefore);
   return page.evaluate(() => {
     const bench = (
       window as unknown as {
@@ -136,84 +137,127 @@ async function backupAfterSave(page: Page, landedBefore: number) {
   });
 }
 
-type Figures = Record<string, number>;
+/** One journal, open in its own context, and what was measured on it. */
+type Session = {
+  journal: SeededJournal;
+  page: Page;
+  /** How many entries the journal holds now. */
+  total: number;
+  samples: Map<string, number[]>;
+  backups: BackupFigures[];
+  floors: number[];
+};
 
-async function measure(browser: Browser, baseURL: string, count: number): Promise<Figures> {
+const past = (session: Session) => `Past Entries (${session.total})`;
+
+async function openSession(
+  browser: Browser,
+  baseURL: string,
+  journal: SeededJournal,
+): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  await seedBackupCopy(context, baseURL, dailyJournalRecord(count, ENTRY_LENGTH));
-  const page = await context.newPage();
-  await installStopwatch(page);
-  await page.goto(baseURL);
-  let total = count;
-  const past = () => `Past Entries (${total})`;
+  const page = await seedJournal(context, baseURL, journal, installStopwatch);
+  return { journal, page, total: journal.count, samples: new Map(), backups: [], floors: [] };
+}
 
-  // the first opening waits for the restore of the entries into the empty database
-  await homeCard(page).click();
-  await expect.poll(() => pathname(page)).toBe('/journal');
-  await expect(text(page, past())).toBeVisible({ timeout: 180_000 });
-  await goBack(page);
+/**
+ * Runs `once` WARMUPS + RUNS times on every session, going round the sessions in each
+ * run, and keeps the timings after the warm-ups under `action`.
+ */
+async function roundRobin(
+  sessions: Session[],
+  action: string,
+  once: (session: Session, run: number) => Promise<number>,
+) {
+  for (let run = 0; run < WARMUPS + RUNS; run += 1) {
+    for (const session of sessions) {
+      await session.page.bringToFront();
+      const time = await once(session, run);
+      if (run < WARMUPS) continue;
+      const kept = session.samples.get(action) ?? [];
+      kept.push(time);
+      session.samples.set(action, kept);
+    }
+  }
+}
 
-  const figures: Figures = {};
-  figures['journal, after a rest -> first cards'] = await medianOf(async () => {
+/** Runs `step` on every session in turn (the set-up between actions). */
+async function eachSession(sessions: Session[], step: (session: Session) => Promise<void>) {
+  for (const session of sessions) {
+    await session.page.bringToFront();
+    await step(session);
+  }
+}
+
+async function measureAll(sessions: Session[], baseURL: string) {
+  await roundRobin(sessions, 'journal, after a rest -> first cards', async ({ page }) => {
     await page.waitForTimeout(REST_MS);
     const time = await timed(page, anyCard, () => homeCard(page).click());
     await goBack(page);
     return time;
   });
-  figures['journal, tapped at once -> first cards'] = await medianOf(async () => {
+  await roundRobin(sessions, 'journal, tapped at once -> first cards', async ({ page }) => {
     // Home has just come back into view: its read-ahead has not begun
     const time = await timed(page, anyCard, () => homeCard(page).click());
     await goBack(page);
     return time;
   });
 
-  await homeCard(page).click();
-  await expect(text(page, past())).toBeVisible();
-  // the whole list is held once a search finds the oldest entry
-  const search = visible(page.getByLabel('Search your journal entries'));
-  await search.fill('Entry 1:');
-  await expect(text(page, 'Search Results (1)')).toBeVisible();
-  await search.fill('');
-  await search.focus();
-  const matching = Array.from({ length: count }, (_, i) => `${i + 1}`).filter((id) =>
-    id.includes('7'),
-  ).length;
-  // every entry's content holds its id and the filler, which has no digit
-  figures['search keystroke -> list narrowed'] = await medianOf(async () => {
-    const time = await timed(page, headingOtherThan(past()), () => page.keyboard.press('7'));
+  await eachSession(sessions, async (session) => {
+    const { page } = session;
+    await homeCard(page).click();
+    await expect.poll(() => pathname(page)).toBe('/journal');
+    await expect(text(page, past(session))).toBeVisible();
+    // the whole list is held once a search finds the oldest entry
+    const search = visible(page.getByLabel('Search your journal entries'));
+    await search.fill('Entry 1:');
+    await expect(text(page, 'Search Results (1)')).toBeVisible();
+    await search.fill('');
+    await search.focus();
+  });
+  await roundRobin(sessions, 'search keystroke -> list narrowed', async (session) => {
+    const { page } = session;
+    const matching = session.total - Math.floor(session.total / MARK.skipEvery);
+    const time = await timed(page, headingOtherThan(past(session)), () =>
+      page.keyboard.press(SEARCH_KEY),
+    );
     await expect(text(page, `Search Results (${matching})`)).toBeVisible();
     await page.keyboard.press('Backspace');
-    await expect(text(page, past())).toBeVisible();
+    await expect(text(page, past(session))).toBeVisible();
     return time;
   });
 
-  figures['edit -> card shown'] = await medianOf(async (run) => {
-    const words = `Edited ${run} at ${count}`;
+  await roundRobin(sessions, 'edit -> card shown', async ({ page, total }, run) => {
+    const words = `Edited ${run} at ${total}`;
     await visible(page.getByRole('button', { name: 'Edit entry' }))
       .first()
       .click();
     await visible(page.getByLabel('Edit your journal entry')).fill(words);
+    const landed = await landedCount(page);
     const time = await timed(page, shownCardWith(words), () =>
       button(page, 'Save').first().click(),
     );
     await answerAlert(page, 'Success', 'OK', 'Journal entry updated!');
+    await backupAfterChange(page, landed);
     return time;
   });
 
-  const backups: { longest: number; fromSnapshot: number; fromSave: number }[] = [];
-  figures['save -> card shown'] = await medianOf(async (run) => {
-    const words = `Saved ${run} at ${count}`;
+  await roundRobin(sessions, 'save -> card shown', async (session, run) => {
+    const { page } = session;
+    const words = `Saved ${run} at ${session.journal.count}`;
     await button(page, 'Write New Entry').click();
     await visible(page.getByLabel("What's on your mind?")).fill(words);
     const landed = await landedCount(page);
     const time = await timed(page, shownCardWith(words), () => button(page, 'Save Entry').click());
-    total += 1;
+    session.total += 1;
     await answerAlert(page, 'Success', 'OK');
-    backups.push(await backupAfterSave(page, landed));
+    const backup = await backupAfterChange(page, landed);
+    if (run >= WARMUPS) session.backups.push(backup);
     return time;
   });
 
-  figures['remove -> card gone'] = await medianOf(async () => {
+  await roundRobin(sessions, 'remove -> card gone', async (session) => {
+    const { page } = session;
     // the first card's content, as drawn
     const first = await page.evaluate(() => {
       const card = [
@@ -227,18 +271,23 @@ async function measure(browser: Browser, baseURL: string, count: number): Promis
       .click();
     const dialog = page.getByRole('alertdialog', { name: 'Remove Journal Entry?' });
     await expect(dialog).toBeVisible();
+    const landed = await landedCount(page);
     const time = await timed(page, noCardWith(first), () =>
       dialog.getByRole('button', { name: 'Remove', exact: true }).click(),
     );
-    total -= 1;
+    session.total -= 1;
     await answerAlert(page, 'Removed', 'OK');
+    await backupAfterChange(page, landed);
     return time;
   });
-  await goBack(page);
 
-  await page.getByRole('tab', { name: 'Sobriety' }).click();
-  const progressButton = button(page, 'Your Progress');
-  figures['Progress -> first paint'] = await medianOf(async () => {
+  await eachSession(sessions, async ({ page }) => {
+    await goBack(page);
+    await page.getByRole('tab', { name: 'Sobriety' }).click();
+    await expect(button(page, 'Your Progress')).toBeVisible();
+  });
+  await roundRobin(sessions, 'Progress -> first paint', async ({ page, total }) => {
+    const progressButton = button(page, 'Your Progress');
     const time = await timed(page, shownLabel(`Journal entries in all: ${total}`), () =>
       progressButton.click(),
     );
@@ -247,7 +296,7 @@ async function measure(browser: Browser, baseURL: string, count: number): Promis
     return time;
   });
 
-  figures['Settings, first open -> rows drawn'] = await medianOf(async () => {
+  await roundRobin(sessions, 'Settings, first open -> rows drawn', async ({ page }) => {
     await page.goto(baseURL);
     await expect(homeCard(page)).toBeVisible({ timeout: 60_000 });
     await page.waitForTimeout(REST_MS);
@@ -256,52 +305,71 @@ async function measure(browser: Browser, baseURL: string, count: number): Promis
     );
   });
 
-  await prepareFloor(page);
-  const floors: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) floors.push(await floorRun(page));
-  await context.close();
+  await eachSession(sessions, async (session) => {
+    await prepareFloor(session.page);
+    for (let run = 0; run < RUNS; run += 1) session.floors.push(await floorRun(session.page));
+  });
+}
 
-  figures['backup after a save: longest main-thread task'] = median(
-    backups.map((backup) => backup.longest),
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** The lines of one length's journals: each action against the floor, and 10 k against 1 k. */
+function actionLines(floor: Session, bySize: Map<number, Session>): string[] {
+  const figure = (session: Session, action: string) => median(session.samples.get(action)!);
+  const lines: string[] = [];
+  for (const action of floor.samples.keys()) {
+    const base = figure(floor, action);
+    const cells = [...bySize].map(([size, session]) => {
+      const value = figure(session, action);
+      return `${size}: ${ms(value)} (x${(value / base).toFixed(2)})`;
+    });
+    const tenK = bySize.get(10_000);
+    const oneK = bySize.get(1_000);
+    const growth =
+      tenK && oneK ? `, 10k/1k ${(figure(tenK, action) / figure(oneK, action)).toFixed(2)}` : '';
+    lines.push(`  ${action}: floor ${ms(base)}; ${cells.join('; ')}${growth}`);
+  }
+  return lines;
+}
+
+function backupLine(session: Session): string {
+  const longest = median(session.backups.map((backup) => backup.longest));
+  const landed = median(session.backups.map((backup) => backup.fromSnapshot));
+  const base = median(session.floors);
+  const long =
+    session.journal.length === ENTRY_LENGTH ? '' : ` of ${session.journal.length} characters`;
+  return (
+    `  backup after a save, ${session.journal.count} entries${long}: ` +
+    `longest task ${longest ? ms(longest) : 'none over 50 ms'}; ` +
+    `snapshot -> landed ${ms(landed)}, floor ${ms(base)}, ratio ${(landed / base).toFixed(2)}`
   );
-  figures['backup after a save: snapshot -> landed'] = median(
-    backups.map((backup) => backup.fromSnapshot),
-  );
-  figures['backup floor: stringify + one write'] = median(floors);
-  return figures;
 }
 
 test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ browser, baseURL }) => {
-  test.setTimeout(1_500_000);
-  const floor = await measure(browser, baseURL!, FLOOR_COUNT);
-  const bySize = new Map<number, Figures>();
-  for (const size of SIZES) bySize.set(size, await measure(browser, baseURL!, size));
-
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  const lines = [
-    `journal of ${ENTRY_LENGTH}-character entries, medians of ${RUNS} runs; floor: ${FLOOR_COUNT} entries`,
-  ];
-  for (const action of Object.keys(floor)) {
-    if (action.startsWith('backup')) continue;
-    const cells = SIZES.map((size) => {
-      const value = bySize.get(size)![action];
-      return `${size}: ${ms(value)} (x${(value / floor[action]).toFixed(2)})`;
-    });
-    const tenK = bySize.get(10_000)?.[action];
-    const oneK = bySize.get(1_000)?.[action];
-    const growth = tenK && oneK ? `, 10k/1k ${(tenK / oneK).toFixed(2)}` : '';
-    lines.push(`  ${action}: floor ${ms(floor[action])}; ${cells.join('; ')}${growth}`);
+  test.setTimeout(3_600_000);
+  const groups = [
+    { length: ENTRY_LENGTH, sizes: SIZES },
+    { length: LONG_LENGTH, sizes: LONG_SIZES },
+  ].map(({ length, sizes }) => ({
+    length,
+    journals: [FLOOR_COUNT, ...sizes].map((count) => ({ count, length, marked: MARK })),
+  }));
+  const opened = new Map<SeededJournal, Session>();
+  for (const journal of groups.flatMap((group) => group.journals)) {
+    opened.set(journal, await openSession(browser, baseURL!, journal));
   }
-  for (const size of [FLOOR_COUNT, ...SIZES]) {
-    const figures = size === FLOOR_COUNT ? floor : bySize.get(size)!;
-    const longest = figures['backup after a save: longest main-thread task'];
-    const landed = figures['backup after a save: snapshot -> landed'];
-    const base = figures['backup floor: stringify + one write'];
+  await measureAll([...opened.values()], baseURL!);
+  for (const session of opened.values()) await session.page.context().close();
+
+  const lines: string[] = [];
+  for (const group of groups) {
+    const [floor, ...rest] = group.journals.map((journal) => opened.get(journal)!);
     lines.push(
-      `  backup after a save, ${size} entries: longest task ${longest ? ms(longest) : 'none over 50 ms'}; ` +
-        `snapshot -> landed ${ms(landed)}, floor ${ms(base)}, ratio ${(landed / base).toFixed(2)}`,
+      `journal of ${group.length}-character entries, medians of ${RUNS} runs taken in turn; floor: ${FLOOR_COUNT} entries`,
+      ...actionLines(floor, new Map(rest.map((session) => [session.journal.count, session]))),
     );
   }
+  for (const session of opened.values()) lines.push(backupLine(session));
   for (const line of lines) console.log(line);
   test.info().annotations.push({ type: 'benchmark', description: lines.join('\n') });
 });

@@ -95,6 +95,10 @@ export function useFirstPagesAhead(lists: readonly EntryOperations[]): void {
   );
 }
 
+/** Resolves after the next frame has been drawn. */
+const afterNextFrame = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
 /** The entries held, and how many the whole list has (more than held while only a page is). */
 type Held = { entries: readonly EntryRow[]; total: number };
 const NOTHING_HELD: Held = { entries: [], total: 0 };
@@ -181,7 +185,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
 
   /**
    * Reads the list. The first time, the newest page comes first, so the first cards do
-   * not wait for the whole list, and the rest follows at once. Later reloads (after a
+   * not wait for the whole list, and the rest follows once they are drawn. Later reloads (after a
    * save, an edit or a removal) read the whole list in one go: the list never shrinks to
    * a page under a card being read or edited further down.
    */
@@ -203,6 +207,10 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
           holdsAll.current = true;
           return;
         }
+        // The rest is asked for once the first cards are on screen: its rows, unpacked on
+        // this thread as they arrive, never hold up that frame.
+        await afterNextFrame();
+        if (!isLatest()) return;
         const found = await records.load();
         // An empty answer here is a failed read (the page just saw entries): keep the page.
         if (!isLatest() || found.length === 0) return;
