@@ -145,6 +145,27 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(heading(`Search Results (${COUNT})`)).toBeVisible();
   });
 
+  it('asks for the rest of the list only once a frame has drawn the first cards', async () => {
+    seed();
+    const whole = holdWholeList();
+    // frames are held back until let go
+    const frames: FrameRequestCallback[] = [];
+    const frame = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((next) => {
+      frames.push(next);
+      return frames.length;
+    });
+    try {
+      await open();
+      expect(screen.getByText(text(COUNT))).toBeVisible();
+      expect(whole.reads()).toBe(0);
+      await act(async () => frames.splice(0).forEach((next) => next(0)));
+      await settle();
+      expect(whole.reads()).toBe(1);
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
   it('a list that fits the first page is read once', async () => {
     withFile((db) =>
       db
