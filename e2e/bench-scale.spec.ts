@@ -16,7 +16,7 @@ import {
 // Benchmark, not a timed test: every tap and edit on the journal, on Progress and on
 // Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
 // to the same action with 12 entries measured in the same run, and 10 k against 1 k; the
-// same for entries of 2 000 characters, reported beside them. Every journal is open in its
+// same for 10 000 entries of 2 000 characters, reported beside them. Every journal is open in its
 // own browser context at once, and each run of an action goes round all of them in turn,
 // so a moment of load on the machine falls on every size alike. Beside them, the backup
 // after a save: its longest main-thread task and its time against its floor (stringify +
@@ -28,9 +28,9 @@ test.use(BENCH_OPTIONS);
 const FLOOR_COUNT = 12;
 const SIZES = [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const ENTRY_LENGTH = 200;
-/** Long entries, reported beside the short ones: at 10 000 (and 50 000) against 12. */
+/** Long entries, reported beside the short ones: 10 000 against 12. */
 const LONG_LENGTH = 2_000;
-const LONG_SIZES = [10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
+const LONG_SIZES = [10_000];
 const WARMUPS = 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const REST_MS = 500;
