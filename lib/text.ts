@@ -23,14 +23,21 @@ export function filterEntries<T extends { content: string }>(
 ): readonly T[] {
   if (searchText.trim() === '') return entries;
   const wanted = searchText.toLowerCase();
-  return entries.filter((entry) => loweredContent(entry).includes(wanted));
+  const lowers = loweredContents(entries);
+  const found: T[] = [];
+  for (let at = 0; at < entries.length; at += 1) {
+    if (lowers[at].includes(wanted)) found.push(entries[at]);
+  }
+  return found;
 }
 
 /**
  * Each entry's content in lower case, worked out once per row read rather than once per
- * keystroke: rows are never changed in place (an edit brings a new row).
+ * keystroke: rows are never changed in place (an edit brings a new row). A list searched
+ * again keeps them beside it, in its order, so a keystroke reads them straight off.
  */
 const lowered = new WeakMap<object, { content: string; lower: string }>();
+const loweredLists = new WeakMap<readonly object[], { contents: string[]; lowers: string[] }>();
 
 function loweredContent(entry: { content: string }): string {
   const known = lowered.get(entry);
@@ -38,6 +45,22 @@ function loweredContent(entry: { content: string }): string {
   const lower = entry.content.toLowerCase();
   lowered.set(entry, { content: entry.content, lower });
   return lower;
+}
+
+function loweredContents(entries: readonly { content: string }[]): string[] {
+  let list = loweredLists.get(entries);
+  if (!list || list.lowers.length !== entries.length) {
+    list = { contents: entries.map((entry) => entry.content), lowers: entries.map(loweredContent) };
+    loweredLists.set(entries, list);
+    return list.lowers;
+  }
+  // a row whose content is no longer the one lowered is lowered again
+  for (let at = 0; at < entries.length; at += 1) {
+    if (list.contents[at] === entries[at].content) continue;
+    list.contents[at] = entries[at].content;
+    list.lowers[at] = loweredContent(entries[at]);
+  }
+  return list.lowers;
 }
 
 const NUL = '\u0000';

@@ -68,6 +68,19 @@ describe('filterEntries', () => {
     expect(filterEntries([row], 'pages')).toEqual([]);
     expect(filterEntries([row], 'WALK')).toEqual([row]);
   });
+
+  it('searches a list again with a row of it given new content, and a list grown longer', () => {
+    const list = [
+      { id: 1, content: 'Morning Pages' },
+      { id: 2, content: 'Evening walk' },
+    ];
+    expect(filterEntries(list, 'pages')).toEqual([list[0]]);
+    list[1].content = 'More pages';
+    expect(filterEntries(list, 'pages')).toEqual(list);
+    list[0].content = 'Rain';
+    list.push({ id: 3, content: 'PAGES again' });
+    expect(filterEntries(list, 'pages').map((entry) => entry.id)).toEqual([2, 3]);
+  });
 });
 
 describe('storableText', () => {
