@@ -1,5 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
+import { report } from './bench';
 import { seedJournal, type SeededJournal } from './bench-seed';
 import {
   BENCH_OPTIONS,
@@ -370,6 +371,5 @@ test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ brows
     );
   }
   for (const session of opened.values()) lines.push(backupLine(session));
-  for (const line of lines) console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: lines.join('\n') });
+  report(...lines);
 });
