@@ -27,6 +27,7 @@ export function SOSButton({
   title,
   label = title,
   hint,
+  accessibilityHint,
   expanded,
   onPress,
 }: {
@@ -35,6 +36,8 @@ export function SOSButton({
   label?: string;
   /** What pressing it does, from `useWebHint`. */
   hint?: ReturnType<typeof useWebHint>;
+  /** A hint as phones' screen readers give it, for a button without a `hint`. */
+  accessibilityHint?: string;
   expanded?: boolean;
   onPress: () => void;
 }) {
@@ -43,6 +46,7 @@ export function SOSButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityHint={accessibilityHint}
       {...hint?.hintProps}
       aria-expanded={expanded}
       onPress={onPress}

@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SOSButton } from '@/components/sos/SOSSection';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -38,15 +40,11 @@ export function SOSUrgeLog() {
           />
         </View>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={URGE_TEXTS.logButton}
+      <SOSButton
+        title={URGE_TEXTS.logButton}
         accessibilityHint="Opens a short form to note how strong it is and what is going on"
         onPress={() => router.push('/urge')}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.buttonText}>{URGE_TEXTS.logButton}</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -58,16 +56,5 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     section: { alignSelf: 'stretch', marginTop: 24, gap: 12 },
     card: { backgroundColor: Colors.surface, borderRadius: 16, padding: 16 },
     notice: { ...Fonts.body, color: Colors.text, textAlign: 'center' },
-    button: {
-      minHeight: 52,
-      alignItems: 'center',
-      justifyContent: 'center',
-      paddingHorizontal: 20,
-      paddingVertical: 12,
-      borderRadius: 12,
-      backgroundColor: Colors.surface,
-    },
-    pressed: { opacity: 0.8 },
-    buttonText: { ...Fonts.button, lineHeight: undefined, color: Colors.text, textAlign: 'center' },
   }),
 );
