@@ -405,7 +405,9 @@ export function seedBackupCopy(context: BrowserContext, baseURL: string, record:
       });
       await new Promise<void>((resolve, reject) => {
         const transaction = db.transaction('copies', 'readwrite');
+        // an earlier run's record, so without the note a later version keeps beside it
         transaction.objectStore('copies').put(text, 'tidewell_backup');
+        transaction.objectStore('copies').delete('tidewell_backup.note');
         transaction.oncomplete = () => resolve();
         transaction.onerror = () => reject(transaction.error);
       });

@@ -66,6 +66,9 @@ export class File {
   get size(): number {
     return this.exists ? fs.statSync(this.uri).size : 0;
   }
+  get modificationTime(): number | null {
+    return this.exists ? fs.statSync(this.uri).mtimeMs : null;
+  }
   async text(): Promise<string> {
     return this.textSync();
   }

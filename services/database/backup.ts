@@ -441,6 +441,9 @@ export class BackupKeeper {
         `Backup size (${Math.round(text.length / KB)}KB) exceeds recommended limit (${BACKUP_SIZE_LIMIT / KB}KB)`,
       );
     }
+    // The time and size go beside the record, for a status read before the next backup.
+    const summary = summaryOf(text, record as unknown as Member);
+    const note = JSON.stringify(summary);
     // An unreadable record found now is kept aside before anything takes its name.
     await this.newestCopy(false).catch(() => null);
     let landed: boolean;
@@ -450,7 +453,7 @@ export class BackupKeeper {
           this.locked(async () => {
             if (generation !== this.generation) return false;
             if (await this.mustKeepUnrestored()) await this.keepUnrestored();
-            if ((await backupFiles.replace(BACKUP_KEY, text)) !== text) {
+            if ((await backupFiles.replace(BACKUP_KEY, text, note)) !== text) {
               throw new ReadBackMismatch();
             }
             return true;
@@ -465,7 +468,7 @@ export class BackupKeeper {
     }
     if (!landed) return this.newestAnswer();
     markBackup('landed');
-    this.summary = summaryOf(text, record as unknown as Member);
+    this.summary = summary;
     this.summaryIsOwn = true;
     await this.rememberFailure(null);
     if (this.keyValueCopyReadable) {
@@ -554,7 +557,7 @@ export class BackupKeeper {
       ...(unreadableKept ? { unreadableKept } : {}),
       ...(unrestoredKept ? { unrestoredKept } : {}),
     };
-    if (!this.summaryIsOwn) {
+    if (!this.summaryIsOwn && !(await this.summaryFromNote())) {
       try {
         await this.newestCopy(false, true);
         if (this.keyValueReadFailure)
@@ -579,6 +582,24 @@ export class BackupKeeper {
     return { exists: true, timestamp, age, size, ...extra };
   }
 
+  /**
+   * Takes the summary from the note written beside the files' record, so that a status
+   * need not read and parse the record itself. Not when the key-value store holds a copy
+   * (it may be the newer one), nor when the record was written since without a note.
+   */
+  private async summaryFromNote(): Promise<boolean> {
+    try {
+      if ((await AsyncStorage.getItem(BACKUP_KEY)) !== null) return false;
+      const summary = summaryFromText(await backupFiles.note(BACKUP_KEY));
+      if (!summary) return false;
+      this.summary = summary;
+      return true;
+    } catch {
+      // the record itself is read instead, which reports what went wrong
+      return false;
+    }
+  }
+
   /** Lets a pending write finish (tests and benchmarks wait on it). */
   settled(): Promise<void> {
     return this.locked(async () => undefined);
@@ -588,6 +609,18 @@ export class BackupKeeper {
 function summaryOf(text: string, record: Member): { timestamp?: string; size: number } {
   const size = Math.round(text.length / KB);
   return typeof record.timestamp === 'string' ? { timestamp: record.timestamp, size } : { size };
+}
+
+function summaryFromText(text: string | null): { timestamp?: string; size: number } | null {
+  if (!text) return null;
+  try {
+    const { timestamp, size } = JSON.parse(text) as Partial<Member>;
+    if (typeof size !== 'number' || !Number.isFinite(size)) return null;
+    if (timestamp === undefined) return { size };
+    return typeof timestamp === 'string' ? { timestamp, size } : null;
+  } catch {
+    return null;
+  }
 }
 
 // --- restoring ---

@@ -14,6 +14,22 @@ import type { BackupFiles } from './backupStore.types';
 const fileOf = (name: string) => new File(Paths.document, `${name}.json`);
 const readyFileOf = (name: string) => new File(Paths.document, `${name}.json.ready`);
 const partialFileOf = (name: string) => new File(Paths.document, `${name}.json.partial`);
+/**
+ * A text's note, with the size and time of the file it was written with: a text written
+ * over it any other way leaves a note that no longer matches, and so is not answered.
+ */
+const noteFileOf = (name: string) => new File(Paths.document, `${name}.note`);
+
+type NoteFile = { note: string; size: number; modified: number | null };
+
+function fileStamp(file: File): Omit<NoteFile, 'note'> {
+  return { size: file.size, modified: file.modificationTime ?? null };
+}
+
+function removeNote(name: string): void {
+  const note = noteFileOf(name);
+  if (note.exists) note.delete();
+}
 
 /** The file that holds the newest whole text under `name`, or null. */
 function currentFile(name: string): File | null {
@@ -40,6 +56,7 @@ export const backupFiles: BackupFiles = {
   },
 
   async write(name, text) {
+    removeNote(name);
     settle(name);
     const partial = partialFileOf(name);
     if (partial.exists) partial.delete();
@@ -49,13 +66,33 @@ export const backupFiles: BackupFiles = {
     settle(name);
   },
 
-  async replace(name, text) {
+  async replace(name, text, note) {
     await this.write(name, text);
+    if (note !== undefined) {
+      const noteFile = noteFileOf(name);
+      noteFile.create({ overwrite: true });
+      noteFile.write(JSON.stringify({ note, ...fileStamp(fileOf(name)) } satisfies NoteFile));
+    }
     return this.read(name);
   },
 
+  async note(name) {
+    const noteFile = noteFileOf(name);
+    if (!noteFile.exists || readyFileOf(name).exists) return null;
+    let kept: Partial<NoteFile>;
+    try {
+      kept = JSON.parse(await noteFile.text()) as Partial<NoteFile>;
+    } catch {
+      return null;
+    }
+    const now = fileStamp(fileOf(name));
+    return typeof kept.note === 'string' && kept.size === now.size && kept.modified === now.modified
+      ? kept.note
+      : null;
+  },
+
   async remove(name) {
-    for (const file of [readyFileOf(name), fileOf(name), partialFileOf(name)]) {
+    for (const file of [noteFileOf(name), readyFileOf(name), fileOf(name), partialFileOf(name)]) {
       if (file.exists) file.delete();
     }
   },

@@ -7,6 +7,9 @@ import type { BackupFiles } from './backupStore.types';
 const DATABASE = 'tidewell-backup';
 const STORE = 'copies';
 
+/** A text's note is kept under its name with this ending, in the text's own transaction. */
+const noteOf = (name: string) => `${name}.note`;
+
 let opening: Promise<IDBDatabase> | null = null;
 
 function openStore(): Promise<IDBDatabase> {
@@ -60,20 +63,33 @@ export const backupFiles: BackupFiles = {
   },
 
   async write(name, text) {
-    await inTransaction('readwrite', (store) => store.put(text, name));
+    await inTransaction('readwrite', (store) => {
+      store.delete(noteOf(name));
+      return store.put(text, name);
+    });
   },
 
   // The read runs in the write's own transaction, after the write: it answers what the
   // store holds, and the transaction's completion then says that it is on disk.
-  async replace(name, text) {
+  async replace(name, text, note) {
     const value = await inTransaction<unknown>('readwrite', (store) => {
       store.put(text, name);
+      if (note === undefined) store.delete(noteOf(name));
+      else store.put(note, noteOf(name));
       return store.get(name);
     });
     return typeof value === 'string' ? value : null;
   },
 
+  async note(name) {
+    const value = await inTransaction<unknown>('readonly', (store) => store.get(noteOf(name)));
+    return typeof value === 'string' ? value : null;
+  },
+
   async remove(name) {
-    await inTransaction('readwrite', (store) => store.delete(name));
+    await inTransaction('readwrite', (store) => {
+      store.delete(noteOf(name));
+      return store.delete(name);
+    });
   },
 };

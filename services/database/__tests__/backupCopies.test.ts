@@ -14,6 +14,7 @@ import {
   loggedLines,
   freshService,
   newService,
+  nextRunService,
   putFile,
   refuse,
   refuseBackupWrites,
@@ -22,6 +23,7 @@ import {
   snapshot,
   storeBackup,
   storedBackup,
+  storedBackupText,
   storedFile,
   withFile,
 } from '@/test/helpers/database';
@@ -530,5 +532,53 @@ describe('Delete All Data, interrupted at each step', () => {
     expect(storedFile('tidewell_backup_unreadable_1')).toBeUndefined();
     expect(byId(storedBackup()?.journalEntries)).toEqual([]);
     await expect(AsyncStorage.getItem('tidewell_backup')).resolves.toBeNull();
+  });
+});
+
+describe('the time and size kept beside the record', () => {
+  const NAME = 'tidewell_backup';
+
+  it.each<[string, () => Promise<unknown>, string | null]>([
+    ['kept with the text it was written with', async () => undefined, 'first'],
+    [
+      'gone once the text is written without one',
+      () => backupFiles.write(NAME, 'a newer text'),
+      null,
+    ],
+    ['gone once the text is replaced without one', () => backupFiles.replace(NAME, 'newer'), null],
+    ['replaced by the newer note', () => backupFiles.replace(NAME, 'newer', 'second'), 'second'],
+    ['not answered for a text written over it another way', async () => putFile(NAME, '{}'), null],
+    ['gone with the text', () => backupFiles.remove(NAME), null],
+  ])('a note is %s', async (_case, then, note) => {
+    await newService();
+    await backupFiles.replace(NAME, 'the first text', 'first');
+    await then();
+    await expect(backupFiles.note(NAME)).resolves.toBe(note);
+  });
+
+  it('the next run’s status reads them instead of the record, and still sees a record written behind it', async () => {
+    const service = await freshService();
+    await service.init();
+    await service.createJournalEntry('Kept');
+    const { timestamp } = storedBackup() as { timestamp: string };
+    const size = Math.round(storedBackupText()!.length / 1024);
+
+    const next = nextRunService();
+    await next.init();
+    const read = jest.spyOn(backupFiles, 'read');
+    await expect(next.getBackupStatus()).resolves.toEqual({
+      exists: true,
+      timestamp,
+      age: 0,
+      size,
+    });
+    expect(read).not.toHaveBeenCalled();
+
+    const older = '2025-01-01T00:00:00.000Z';
+    putFile(NAME, JSON.stringify(backupRecord({ timestamp: older })));
+    await expect(next.getBackupStatus()).resolves.toEqual(
+      expect.objectContaining({ exists: true, timestamp: older }),
+    );
+    expect(read).toHaveBeenCalled();
   });
 });

@@ -209,7 +209,7 @@ describe('a restore at the opening that fails', () => {
     await service.createJournalEntry('Kept aside now');
     await service.clearUserData();
 
-    expect(documentFiles()).toEqual(['tidewell_backup.json']);
+    expect(documentFiles()).toEqual(['tidewell_backup.json', 'tidewell_backup.note']);
     await restartWithoutDatabase();
     expect(countOf('journal_entries')).toBe(0);
   });
