@@ -3,11 +3,11 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { backedUpColumns, readKind, type RecordKind } from './kinds';
 
 // The backup record read for the browser, where the database runs in a worker. SQLite
-// writes each kind's text itself, in the worker, a list as one JSON array in the list's
-// order: the main thread receives a few strings and joins them, instead of unpacking ten
-// thousand rows and writing each one's text again. The lists' rows are parsed only if
-// something asks for them. Every read runs in one turn on the connection, so no change
-// falls between them: the record is the same as one read of every table.
+// writes the whole record's text itself, in the worker, each list as one JSON array in the
+// list's order: the main thread receives one string and neither unpacks ten thousand rows
+// nor copies their text again. The lists' rows are parsed only if something asks for them.
+// Every read runs in one turn on the connection, so no change falls between them: the
+// record is the same as one read of every table.
 
 /** Rows read and written at a time when a list is read in pages. */
 export const ROWS_PER_PIECE = 400;
@@ -45,12 +45,46 @@ async function kindsAsJson(
   const row = await db.getFirstAsync<Record<string, unknown>>(
     `SELECT ${kinds.map((kind, index) => `${kindJsonSql(kind)} AS k${index}`).join(', ')}`,
   );
-  return kinds.map((kind, index) => {
-    const text = row?.[`k${index}`];
-    if (typeof text === 'string') return text;
-    if (text === null && kind.single) return null;
-    throw new Error('no record text');
+  return kinds.map((kind, index) => textOf(kind, row?.[`k${index}`]));
+}
+
+function textOf(kind: RecordKind, text: unknown): string | null {
+  if (typeof text === 'string') return text;
+  if (text === null && kind.single) return null;
+  throw new Error('no record text');
+}
+
+/**
+ * The whole record's text in one statement: `opening` (the head's members, bound as
+ * text), then each kind under its member name, a missing row as null. The single kinds'
+ * texts come beside it, for their values. The member names go in as bound texts too.
+ */
+async function recordAsJson(
+  db: SQLiteDatabase,
+  opening: string[],
+  kinds: readonly RecordKind[],
+): Promise<{ text: string; singles: Map<RecordKind, string | null> }> {
+  const separators = kinds.map(
+    (kind, index) =>
+      `${index === 0 ? `{${opening.join(',')}${opening.length ? ',' : ''}` : ','}${JSON.stringify(kind.member)}:`,
+  );
+  // concat() writes its result once; a chain of || would copy the text so far at each step.
+  const whole = kinds
+    .map((kind, index) => (kind.single ? `?, coalesce(k${index}, 'null')` : `?, k${index}`))
+    .join(', ');
+  const singleColumns = kinds.flatMap((kind, index) => (kind.single ? [`k${index}`] : []));
+  const parts = kinds.map((kind, index) => `${kindJsonSql(kind)} AS k${index}`).join(', ');
+  const row = await db.getFirstAsync<Record<string, unknown>>(
+    `SELECT concat(${whole}, '}') AS record${singleColumns.map((column) => `, ${column}`).join('')} FROM (SELECT ${parts})`,
+    separators,
+  );
+  const text = row?.record;
+  if (typeof text !== 'string') throw new Error('no record text');
+  const singles = new Map<RecordKind, string | null>();
+  kinds.forEach((kind, index) => {
+    if (kind.single) singles.set(kind, textOf(kind, row?.[`k${index}`]));
   });
+  return { text, singles };
 }
 
 /** Every row of a list, a page at a time, and the text of each page's rows. */
@@ -70,13 +104,13 @@ async function listInPages(
   return { rows, text: `[${pieces.join(',')}]` };
 }
 
-/** Gives `record` a member whose rows are parsed from `text` when first asked for. */
-function defineParsedOnRead(record: Record<string, unknown>, member: string, text: string) {
+/** Gives `record` a member whose rows are parsed by `parse` when first asked for. */
+function defineParsedOnRead(record: Record<string, unknown>, member: string, parse: () => unknown) {
   Object.defineProperty(record, member, {
     enumerable: true,
     configurable: true,
     get() {
-      const rows: unknown = JSON.parse(text);
+      const rows = parse();
       Object.defineProperty(record, member, {
         value: rows,
         enumerable: true,
@@ -89,13 +123,13 @@ function defineParsedOnRead(record: Record<string, unknown>, member: string, tex
 }
 
 /**
- * Reads the record's members after `head`, kind by kind, and its text as it goes: the same
- * record as reading each kind whole, and a text that parses to it. SQLite writes every
- * kind's text in one statement; when it cannot (a column an older layout lacks, a value
- * JSON cannot hold), each kind is read on its own, a list that still cannot be written so
- * a page at a time. A kind whose read fails holds its fallback (null, or no rows). The text
- * is kept for the record's write (`preparedText`). `options.inPages` reads every list a
- * page at a time.
+ * Reads the record's members after `head`, kind by kind, and its text: the same record as
+ * reading each kind whole, and a text that parses to it. SQLite writes the whole text in
+ * one statement; when it cannot (a column an older layout lacks, a value JSON cannot hold),
+ * each kind is read on its own, a list that still cannot be written so a page at a time,
+ * and the texts are joined here. A kind whose read fails holds its fallback (null, or no
+ * rows). The text is kept for the record's write (`preparedText`). `options.inPages`
+ * reads every list a page at a time.
  */
 export async function readRecordAsText(
   db: SQLiteDatabase,
@@ -108,6 +142,23 @@ export async function readRecordAsText(
   const pieces = Object.entries(head).map(
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );
+  const whole =
+    inPages || kinds.length === 0 ? null : await recordAsJson(db, pieces, kinds).catch(() => null);
+  if (whole) {
+    let parsed: Record<string, unknown> | undefined;
+    for (const kind of kinds) {
+      const single = whole.singles.get(kind);
+      if (kind.single) record[kind.member] = single === null ? null : JSON.parse(single!);
+      else
+        defineParsedOnRead(
+          record,
+          kind.member,
+          () => (parsed ??= JSON.parse(whole.text) as Record<string, unknown>)[kind.member],
+        );
+    }
+    texts.set(record, whole.text);
+    return record;
+  }
   const together = inPages ? null : await kindsAsJson(db, kinds).catch(() => null);
   for (const [index, kind] of kinds.entries()) {
     let text: string | null | undefined = together?.[index];
@@ -122,7 +173,10 @@ export async function readRecordAsText(
       text = 'null';
     } else if (text !== undefined) {
       if (kind.single) record[kind.member] = JSON.parse(text) as unknown;
-      else defineParsedOnRead(record, kind.member, text);
+      else {
+        const listText = text;
+        defineParsedOnRead(record, kind.member, () => JSON.parse(listText) as unknown);
+      }
     } else {
       let value: unknown;
       try {

@@ -139,6 +139,26 @@ describe('the backup record read with its text', () => {
     expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.value).toBe(first);
   });
 
+  it.each([
+    { heads: 'no head', head: {}, pick: () => RECORD_KINDS },
+    { heads: 'the head', head, pick: () => [] },
+    { heads: 'the head', head, pick: () => RECORD_KINDS.filter((kind) => kind.single) },
+    { heads: 'no head', head: {}, pick: () => RECORD_KINDS.filter((kind) => !kind.single) },
+    { heads: 'the head', head, pick: () => RECORD_KINDS.slice(3, 5) },
+  ])('$heads and some kinds: the text SQLite writes is the record, in its order', async (row) => {
+    seed();
+    const kinds = row.pick();
+    const whole = await collectBackup(db);
+    const record = await readRecordAsText(db, row.head, kinds);
+    const expected = Object.fromEntries([
+      ...Object.entries(row.head),
+      ...kinds.map((kind) => [kind.member, whole[kind.member as keyof typeof whole]]),
+    ]);
+    expect(preparedText(record)).toBe(JSON.stringify(expected));
+    expect(Object.keys(record)).toEqual(Object.keys(expected));
+    expect(record).toEqual(expected);
+  });
+
   it('a record not read here has no text prepared', () => {
     expect(preparedText({ ...head })).toBeUndefined();
   });
