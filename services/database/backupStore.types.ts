@@ -12,9 +12,10 @@ export interface BackupFiles {
    */
   write(name: string, text: string): Promise<void>;
   /**
-   * Writes as `write` does, with `note` kept beside the text when given, then reads the
-   * text under `name` back from the store and answers it, so the caller can tell that
-   * what is stored is what it wrote.
+   * Writes as `write` does, with `note` kept beside the text when given, and answers the
+   * text the store holds under `name` once the write is on disk, so the caller can tell
+   * that what is stored is what it wrote. A phone's files read it back; the browser's
+   * store answers from the transaction that wrote it.
    */
   replace(name: string, text: string, note?: string): Promise<string | null>;
   /**

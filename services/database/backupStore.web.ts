@@ -69,16 +69,18 @@ export const backupFiles: BackupFiles = {
     });
   },
 
-  // The read runs in the write's own transaction, after the write: it answers what the
-  // store holds, and the transaction's completion then says that it is on disk.
+  // A read in the write's own transaction would only hand back the value just put, copied
+  // once more (15 ms for 20 MB, on the main thread): what says the text is on disk is the
+  // transaction's completion, with strict durability. The count in that transaction says
+  // the name holds it.
   async replace(name, text, note) {
-    const value = await inTransaction<unknown>('readwrite', (store) => {
+    const held = await inTransaction('readwrite', (store) => {
       store.put(text, name);
       if (note === undefined) store.delete(noteOf(name));
       else store.put(note, noteOf(name));
-      return store.get(name);
+      return store.count(name);
     });
-    return typeof value === 'string' ? value : null;
+    return held === 1 ? text : null;
   },
 
   async note(name) {
