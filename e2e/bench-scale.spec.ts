@@ -17,7 +17,9 @@ import {
 // Benchmark, not a timed test: every tap and edit on the journal, on Progress and on
 // Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
 // to the same action with 12 entries measured in the same run, and 10 k against 1 k; the
-// same for 10 000 entries of 2 000 characters, reported beside them. Every journal is open in its
+// same for 10 000 entries of 2 000 characters (50 000 too with BENCH_LARGE=1), reported
+// beside them, and each journal's start: how long it took to open the database holding it
+// (BENCH_GROUP=short or long runs one length's journals alone). Every journal is open in its
 // own browser context at once, and each run of an action goes round all of them in turn,
 // so a moment of load on the machine falls on every size alike. Beside them, the backup
 // after a save: its longest main-thread task and its time against its floor (stringify +
@@ -29,9 +31,10 @@ test.use(BENCH_OPTIONS);
 const FLOOR_COUNT = 12;
 const SIZES = [1_000, 10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const ENTRY_LENGTH = 200;
-/** Long entries, reported beside the short ones: 10 000 against 12. */
+/** Long entries, reported beside the short ones: 10 000 (and 50 000) against 12. */
 const LONG_LENGTH = 2_000;
-const LONG_SIZES = [10_000];
+const LONG_SIZES = [10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
+const GROUP = process.env.BENCH_GROUP;
 const WARMUPS = 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const REST_MS = 500;
@@ -147,6 +150,8 @@ type Session = {
   samples: Map<string, number[]>;
   backups: BackupFigures[];
   floors: number[];
+  /** How long its start took to open the database, once the rows were there. */
+  openedMs: number | null;
 };
 
 const past = (session: Session) => `Past Entries (${session.total})`;
@@ -157,8 +162,16 @@ async function openSession(
   journal: SeededJournal,
 ): Promise<Session> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await seedJournal(context, baseURL, journal, installStopwatch);
-  return { journal, page, total: journal.count, samples: new Map(), backups: [], floors: [] };
+  const { page, openedMs } = await seedJournal(context, baseURL, journal, installStopwatch);
+  return {
+    journal,
+    page,
+    total: journal.count,
+    samples: new Map(),
+    backups: [],
+    floors: [],
+    openedMs,
+  };
 }
 
 /**
@@ -333,6 +346,10 @@ function actionLines(floor: Session, bySize: Map<number, Session>): string[] {
   return lines;
 }
 
+function startCell({ journal, openedMs }: Session): string {
+  return `${journal.count}: ${openedMs === null ? 'not measured' : ms(openedMs)}`;
+}
+
 function backupLine(session: Session): string {
   const longest = median(session.backups.map((backup) => backup.longest));
   const landed = median(session.backups.map((backup) => backup.fromSnapshot));
@@ -349,12 +366,14 @@ function backupLine(session: Session): string {
 test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ browser, baseURL }) => {
   test.setTimeout(3_600_000);
   const groups = [
-    { length: ENTRY_LENGTH, sizes: SIZES },
-    { length: LONG_LENGTH, sizes: LONG_SIZES },
-  ].map(({ length, sizes }) => ({
-    length,
-    journals: [FLOOR_COUNT, ...sizes].map((count) => ({ count, length, marked: MARK })),
-  }));
+    { name: 'short', length: ENTRY_LENGTH, sizes: SIZES },
+    { name: 'long', length: LONG_LENGTH, sizes: LONG_SIZES },
+  ]
+    .filter(({ name }) => !GROUP || name === GROUP)
+    .map(({ length, sizes }) => ({
+      length,
+      journals: [FLOOR_COUNT, ...sizes].map((count) => ({ count, length, marked: MARK })),
+    }));
   const opened = new Map<SeededJournal, Session>();
   for (const journal of groups.flatMap((group) => group.journals)) {
     opened.set(journal, await openSession(browser, baseURL!, journal));
@@ -368,6 +387,7 @@ test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ brows
     lines.push(
       `journal of ${group.length}-character entries, medians of ${RUNS} runs taken in turn; floor: ${FLOOR_COUNT} entries`,
       ...actionLines(floor, new Map(rest.map((session) => [session.journal.count, session]))),
+      `  start -> database open: ${[floor, ...rest].map(startCell).join('; ')}`,
     );
   }
   for (const session of opened.values()) lines.push(backupLine(session));

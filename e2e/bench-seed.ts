@@ -60,7 +60,7 @@ function seedStatement({ count, length, marked }: SeededJournal): string {
 }
 
 /** Runs `source` on the app's database through the build's worker, from a blank page. */
-function runOnDatabase(context: BrowserContext, baseURL: string, source: string) {
+export function runOnDatabase(context: BrowserContext, baseURL: string, source: string) {
   return onBlankPage(context, baseURL, (page) =>
     page.evaluate(
       async ({ script, sql }) => {
@@ -104,20 +104,18 @@ function runOnDatabase(context: BrowserContext, baseURL: string, source: string)
   );
 }
 
-const landedBackups = (page: Page) =>
+export const landedBackups = (page: Page) =>
   page.evaluate(() => performance.getEntriesByName('tidewell-backup:landed').length);
 
 /**
- * A context whose app holds `journal` and a backup record of it that the app wrote
- * itself. Answers the app's page, on Home, with the backup landed.
+ * Fills the database of `context`'s app with `journal`, its tables made by a first start
+ * from a record of no entries; the backup record still holds none of the entries.
  */
-export async function seedJournal(
+export async function seedDatabase(
   context: BrowserContext,
   baseURL: string,
   journal: SeededJournal,
-  preparePage: (page: Page) => Promise<unknown> = async () => undefined,
-): Promise<Page> {
-  // a first start makes the database and its tables from a record of no entries
+): Promise<void> {
   await seedBackupCopy(context, baseURL, journalRecord([], 'Bench'));
   const first = await context.newPage();
   await first.goto(baseURL);
@@ -125,7 +123,31 @@ export async function seedJournal(
   await first.close();
 
   await runOnDatabase(context, baseURL, seedStatement(journal));
+}
 
+/**
+ * How long the app's latest start took to open its database: from its first opening
+ * attempt to the attempt that opened (attempts given up at the start-up limit included).
+ */
+export const openingTime = (page: Page) =>
+  page.evaluate(() => {
+    const [first] = performance.getEntriesByName('tidewell-opening:start');
+    const opened = performance.getEntriesByName('tidewell-opening:opened').at(-1);
+    return first && opened ? opened.startTime - first.startTime : null;
+  });
+
+/**
+ * A context whose app holds `journal` and a backup record of it that the app wrote
+ * itself. Answers the app's page, on Home, with the backup landed, and how long the
+ * start that found the seeded rows took to open the database.
+ */
+export async function seedJournal(
+  context: BrowserContext,
+  baseURL: string,
+  journal: SeededJournal,
+  preparePage: (page: Page) => Promise<unknown> = async () => undefined,
+): Promise<{ page: Page; openedMs: number | null }> {
+  await seedDatabase(context, baseURL, journal);
   const page = await context.newPage();
   await preparePage(page);
   await page.goto(baseURL);
@@ -134,5 +156,5 @@ export async function seedJournal(
   await expect
     .poll(() => landedBackups(page), { timeout: 300_000, intervals: [250] })
     .toBeGreaterThan(0);
-  return page;
+  return { page, openedMs: await openingTime(page) };
 }

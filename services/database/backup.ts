@@ -769,21 +769,34 @@ function newestOf(rows: readonly unknown[], column: string): Stamp {
 export type ChangeStamps = Record<string, Record<string, Stamp>>;
 
 /**
+ * The statement that reads one kind's stamps: each figure by a query of its own, so that
+ * an index on its column answers it (the entry tables index their change times) rather
+ * than one pass through every row and its text. Only the count, when `withColumns` is
+ * false.
+ */
+export function changeStampStatement(kind: RecordKind, withColumns = true): string {
+  const from = kind.single ? `(SELECT * FROM ${kind.table} ORDER BY id DESC LIMIT 1)` : kind.table;
+  const columns = withColumns
+    ? backedUpColumns(kind).filter((column) => CHANGE_COLUMNS.includes(column))
+    : [];
+  const figures = [
+    `(SELECT COUNT(*) FROM ${from}) AS count`,
+    ...columns.map((column) => `(SELECT MAX(${column}) FROM ${from}) AS ${column}`),
+  ];
+  return `SELECT ${figures.join(', ')}`;
+}
+
+/**
  * Reads what tells whether a record lags the database: per kind, the row count and the
  * newest id and change times. A kind whose change columns cannot be read gives its count.
  */
 export async function readChangeStamps(db: SQLiteDatabase): Promise<ChangeStamps> {
   const stamps: ChangeStamps = {};
   for (const kind of RECORD_KINDS) {
-    const columns = backedUpColumns(kind).filter((column) => CHANGE_COLUMNS.includes(column));
-    const newest = columns.map((column) => `, MAX(${column}) AS ${column}`).join('');
-    const from = kind.single
-      ? `(SELECT * FROM ${kind.table} ORDER BY id DESC LIMIT 1)`
-      : kind.table;
     const read = (sql: string) => db.getFirstAsync<Record<string, Stamp>>(sql);
     stamps[kind.member] =
-      (await read(`SELECT COUNT(*) AS count${newest} FROM ${from}`).catch(() =>
-        read(`SELECT COUNT(*) AS count FROM ${from}`),
+      (await read(changeStampStatement(kind)).catch(() =>
+        read(changeStampStatement(kind, false)),
       )) ?? {};
   }
   return stamps;

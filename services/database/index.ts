@@ -20,7 +20,7 @@ import {
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
-import { addOrderIndexes, migrateDatabase } from './migrations';
+import { addEntryIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
@@ -42,7 +42,7 @@ type Connection = SQLite.SQLiteDatabase;
 
 async function createTables(db: Connection): Promise<void> {
   await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
-  await addOrderIndexes(db);
+  await addEntryIndexes(db);
 }
 
 const SEED_ROWS_PER_STATEMENT = 200;
@@ -74,6 +74,11 @@ async function closeQuietly(db: Connection): Promise<void> {
   }
 }
 
+/** Marks for a profiler (the browser's performance panel, the benchmark); no effect else. */
+function markOpening(step: 'start' | 'opened'): void {
+  globalThis.performance?.mark?.(`tidewell-opening:${step}`);
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** A read's answer, or `fallback` when its statement fails. */
@@ -96,6 +101,10 @@ export class DatabaseService {
   private tail: Promise<unknown> = Promise.resolve();
   /** Counts the openings; only the newest may hold the connection. */
   private attempt = 0;
+  /** The connection the newest attempt is opening, or has opened. */
+  private connecting: { attempt: number; connection: Promise<Connection> } | null = null;
+  /** Settles once every given-up attempt's connection is closed (or refused to close). */
+  private givenUpClosed: Promise<void> = Promise.resolve();
   private readonly backupListeners = new Set<() => void>();
   private keeper = this.newKeeper();
   private pendingBackup: Promise<void> | null = null;
@@ -815,20 +824,33 @@ export class DatabaseService {
     return Promise.race([this.open(attempt), limit]).finally(() => clearTimeout(timer));
   }
 
-  /** Ends a hung attempt's hold on the service: later openings start afresh. */
+  /**
+   * Ends a hung attempt's hold on the service: later openings start afresh. Its connection
+   * is closed as soon as it is there, even when its opening answers only later.
+   */
   private giveUp(attempt: number): void {
     if (attempt !== this.attempt) return;
     this.attempt += 1;
-    const db = this.db;
     this.db = null;
-    if (db) void giveUpConnection(db);
+    const connecting = this.connecting?.attempt === attempt ? this.connecting.connection : null;
+    this.connecting = null;
+    if (!connecting) return;
+    const closed = connecting.then(giveUpConnection, () => undefined);
+    this.givenUpClosed = Promise.all([this.givenUpClosed, closed]).then(() => undefined);
   }
 
   private async open(attempt: number): Promise<void> {
+    markOpening('start');
     await this.close();
+    // The engine hands a second opening of the same file the connection already open, so
+    // closing a given-up attempt's connection after it would close the new one under it.
+    await this.givenUpClosed;
+    this.stillCurrent(attempt);
     let db: Connection | null = null;
     try {
-      db = serviceConnection(await SQLite.openDatabaseAsync(DATABASE_NAME));
+      const connecting = SQLite.openDatabaseAsync(DATABASE_NAME).then(serviceConnection);
+      this.connecting = { attempt, connection: connecting };
+      db = await connecting;
       this.stillCurrent(attempt);
       this.db = db;
       // Read first, before any slower step: the start gate gives it only its own wait.
@@ -845,6 +867,7 @@ export class DatabaseService {
       // Read in the opening's own turn, before any change can come in between.
       const stamps = restore === 'failed' ? null : await answerOr(readChangeStamps(db), null);
       this.stillCurrent(attempt);
+      markOpening('opened');
       this.afterOpening(stamps);
     } catch (failure) {
       // Only this attempt's own connection goes (closed now, should it have been too busy

@@ -85,26 +85,49 @@ export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
   }
 }
 
+const ENTRY_TABLES = ['journal_entries', 'intentions'] as const;
+
 /**
- * The lists' newest-first order, held in an index so that their first page and their count
- * are read without going through every row. No reader or writer changes with them.
+ * The indexes of the two lists, each with the column it needs. The newest-first order lets
+ * their first page and their count be read without going through every row; the indexes
+ * on the change times answer the newest `created_at` and `updated_at` that the opening
+ * compares with the backup record, which otherwise read every entry's text. No reader or
+ * writer changes with them.
  */
-export const ENTRY_ORDER_INDEXES = (['journal_entries', 'intentions'] as const).map((table) => [
-  table,
-  `CREATE INDEX IF NOT EXISTS ${table}_newest ON ${table} (timestamp, id)`,
+export const ENTRY_INDEXES = ENTRY_TABLES.flatMap((table) => [
+  {
+    table,
+    column: 'timestamp',
+    sql: `CREATE INDEX IF NOT EXISTS ${table}_newest ON ${table} (timestamp, id)`,
+  },
+  {
+    table,
+    column: 'created_at',
+    sql: `CREATE INDEX IF NOT EXISTS ${table}_by_created ON ${table} (created_at)`,
+  },
+  {
+    table,
+    column: 'updated_at',
+    sql: `CREATE INDEX IF NOT EXISTS ${table}_by_updated ON ${table} (updated_at)`,
+  },
 ]);
 
 /**
- * Adds the order indexes where they are missing, once the tables are there, on a new
- * database as on every older one. Never raises: the lists read the same without an index,
+ * Adds the list indexes where they are missing, once the tables are there, on a new
+ * database as on every older one; an index whose column an older table still lacks waits
+ * for its upgrade. Never raises: the lists and the opening read the same without an index,
  * only slower, so one that cannot be made is logged and tried again at the next start.
  */
-export async function addOrderIndexes(db: SQLiteDatabase): Promise<void> {
-  for (const [table, statement] of ENTRY_ORDER_INDEXES) {
-    try {
-      await db.execAsync(statement);
-    } catch (failure) {
-      logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
+export async function addEntryIndexes(db: SQLiteDatabase): Promise<void> {
+  for (const table of ENTRY_TABLES) {
+    const columns = await columnsOf(db, table).catch((): string[] => []);
+    for (const index of ENTRY_INDEXES) {
+      if (index.table !== table || !columns.includes(index.column)) continue;
+      try {
+        await db.execAsync(index.sql);
+      } catch (failure) {
+        logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
+      }
     }
   }
 }

@@ -491,6 +491,41 @@ describe('a record that lags the database after a kill', () => {
     expect((storedBackup()?.journalEntries as Row[])[0].content).toBe('As edited');
   });
 
+  const LIST_CHANGES = (['journal_entries', 'intentions'] as const).flatMap((table) =>
+    [
+      ['a new row', `INSERT INTO ${table} (content, timestamp) VALUES ('Unsaved', '2025-03-02')`],
+      [
+        'an edit, its count and ids unchanged',
+        `UPDATE ${table} SET content = 'As edited', updated_at = '2999-01-01 00:00:00' WHERE content = 'First'`,
+      ],
+      ['a removed row', `DELETE FROM ${table} WHERE content = 'First'`],
+      [
+        'a row removed and another added, the count unchanged',
+        `DELETE FROM ${table} WHERE content = 'First';
+         INSERT INTO ${table} (content, timestamp) VALUES ('Unsaved', '2025-03-02')`,
+      ],
+    ].map(([change, sql]) => [table, change, sql] as const),
+  );
+
+  it.each(LIST_CHANGES)('%s, %s: is backed up at the next opening', async (table, _change, sql) => {
+    const service = await freshService();
+    await service.init();
+    const write = (content: string) =>
+      table === 'journal_entries'
+        ? service.createJournalEntry(content)
+        : service.createIntention(content);
+    await write('First');
+    await write('Second');
+    const member = table === 'journal_entries' ? 'journalEntries' : 'intentions';
+    expect(storedBackup()?.[member]).toHaveLength(2);
+    withFile((db) => db.exec(sql));
+
+    await restart().init();
+
+    const backedUp = (storedBackup()?.[member] as Row[]).map((row) => row.content).sort();
+    expect(backedUp).toEqual(contents(table).sort());
+  });
+
   it('takes no backup when the record is up to date', async () => {
     const service = await freshService();
     await service.init();

@@ -1,8 +1,16 @@
 import { DATABASE_RETRY_DELAY_MS, DATABASE_START_LIMIT_MS, initDatabase } from '@/lib/startup';
 import { DatabaseService } from '@/services/database';
+import * as engine from '@/test/expo-sqlite';
 import { SQLiteDatabase, __openConnections } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
-import { countOf, freshService, rowsOf, storeBackup } from '@/test/helpers/database';
+import {
+  captureConsole,
+  countOf,
+  freshService,
+  loggedLines,
+  rowsOf,
+  storeBackup,
+} from '@/test/helpers/database';
 import { holdNextRead } from '@/test/helpers/store';
 
 // A start-up whose backup read never answers: the opening is given up at the start-up
@@ -104,4 +112,57 @@ it('a direct init that hangs raises the time-out, and the next init opens normal
   expect(__openConnections()).toBe(1);
   expect(countOf('encouragements')).toBe(1095);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+/**
+ * Opens as the browser's engine does: an opening of the file while a connection to it is
+ * open is handed that same connection, so closing either closes both. The first opening is
+ * made at once but answers only at `release`, as when the engine is still busy.
+ */
+function engineSharingConnections() {
+  const isOpen = (db: SQLiteDatabase) => {
+    try {
+      return db.raw().open;
+    } catch {
+      return false;
+    }
+  };
+  const realOpen = engine.openDatabaseAsync;
+  let live: SQLiteDatabase | null = null;
+  let release = () => {};
+  const answered = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  jest.spyOn(engine, 'openDatabaseAsync').mockImplementation(async (name) => {
+    calls += 1;
+    if (live && isOpen(live)) return Object.create(live) as SQLiteDatabase;
+    live = await realOpen(name);
+    const opened = live;
+    if (calls === 1) await answered;
+    return opened;
+  });
+  return { release };
+}
+
+it('a given-up opening whose connection answers late never closes the next opening’s', async () => {
+  const warn = captureConsole('warn');
+  const held = engineSharingConnections();
+  const first = expect(service.init()).rejects.toThrow(
+    'Database initialization timeout after 15 seconds',
+  );
+  await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS);
+  await first;
+
+  // the next opening starts while the engine still owes the first one its answer
+  const second = service.init();
+  await jest.advanceTimersByTimeAsync(1000);
+  held.release();
+  await jest.advanceTimersByTimeAsync(0);
+  await expect(second).resolves.toBeUndefined();
+
+  await expect(service.createJournalEntry('Written after the late answer')).resolves.toBe(1);
+  expect(rowsOf('journal_entries').map((row) => row.content)).toEqual([
+    'Written after the late answer',
+  ]);
+  expect(__openConnections()).toBe(1);
+  expect(loggedLines(warn)).toEqual([]);
 });

@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
 import { DatabaseService } from '@/services/database';
+import { changeStampStatement } from '@/services/database/backup';
+import { RECORD_KINDS } from '@/services/database/kinds';
 import { CREATE_TABLES_SQL } from '@/services/database/schema';
 import {
   CHECK_INS_KEPT,
@@ -57,14 +59,14 @@ const layoutNow = () =>
   Object.fromEntries(TABLE_ORDER.map((table) => [table, columnsOf(table).sort()]));
 const withoutIds = (rows: Row[]) => rows.map(({ id: _id, ...kept }) => kept);
 
-/** The indexes of the two lists, as [table, name, columns]. */
-const orderIndexes = () =>
+/** The indexes of the two lists, as [table, name, columns], by name. */
+const entryIndexes = () =>
   withFile((db) =>
     (['journal_entries', 'intentions'] as const).flatMap((table) =>
       (
         db
           .prepare(
-            "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+            "SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL ORDER BY name",
           )
           .all(table) as { name: string }[]
       ).map(({ name }) => [
@@ -76,10 +78,12 @@ const orderIndexes = () =>
       ]),
     ),
   );
-const ORDER_INDEXES = [
-  ['journal_entries', 'journal_entries_newest', ['timestamp', 'id']],
-  ['intentions', 'intentions_newest', ['timestamp', 'id']],
+const indexesOf = (table: string) => [
+  [table, `${table}_by_created`, ['created_at']],
+  [table, `${table}_by_updated`, ['updated_at']],
+  [table, `${table}_newest`, ['timestamp', 'id']],
 ];
+const ENTRY_INDEXES = [...indexesOf('journal_entries'), ...indexesOf('intentions')];
 
 type OlderTables = { sql: string; check: () => void };
 
@@ -144,7 +148,7 @@ describe('upgrading an older database', () => {
       await service.init();
 
       expect(layoutNow()).toEqual(CURRENT_COLUMNS);
-      expect(orderIndexes()).toEqual(ORDER_INDEXES);
+      expect(entryIndexes()).toEqual(ENTRY_INDEXES);
       expect(withoutIds(rowsOf('daily_check_ins', 'date'))).toEqual(kept);
       check();
       expect(loggedLines(warn)).toEqual([]);
@@ -190,10 +194,10 @@ describe('upgrading an older database', () => {
   });
 });
 
-describe('the order indexes', () => {
+describe('the list indexes', () => {
   it('a fresh database has them, and the first page and the count are read through them', async () => {
     await service.init();
-    expect(orderIndexes()).toEqual(ORDER_INDEXES);
+    expect(entryIndexes()).toEqual(ENTRY_INDEXES);
     const plan = withFile(
       (db) =>
         db
@@ -205,6 +209,26 @@ describe('the order indexes', () => {
     expect(plan.join('\n')).toContain('journal_entries_newest');
     expect(plan.join('\n')).not.toContain('TEMP B-TREE');
   });
+
+  it.each(['journal_entries', 'intentions'])(
+    "answer the opening's change stamps of %s without reading every row",
+    async (table) => {
+      buildFile(entriesWithoutUpdatedAt(table as 'journal_entries' | 'intentions'));
+      await service.init();
+      const kind = RECORD_KINDS.find((each) => each.table === table)!;
+      const plan = withFile(
+        (db) =>
+          db.prepare(`EXPLAIN QUERY PLAN ${changeStampStatement(kind)}`).all() as {
+            detail: string;
+          }[],
+      ).map((step) => step.detail);
+      // one step for the count and one for each newest value, each through an index
+      expect(plan.filter((step) => step.includes(table))).toHaveLength(4);
+      expect(plan.filter((step) => new RegExp(`^SCAN ${table}$`).test(step))).toEqual([]);
+      expect(plan.join('\n')).toContain(`${table}_by_created`);
+      expect(plan.join('\n')).toContain(`${table}_by_updated`);
+    },
+  );
 
   it('the lists read as before, newest first and then the higher id, with the index', async () => {
     await service.init();
@@ -230,7 +254,9 @@ describe('the order indexes', () => {
       'CREATE TABLE intentions_newest (id INTEGER);' + entriesWithoutUpdatedAt('intentions'),
     );
     await expect(service.init()).resolves.toBeUndefined();
-    expect(orderIndexes()).toEqual([ORDER_INDEXES[0]]);
+    expect(entryIndexes()).toEqual(
+      ENTRY_INDEXES.filter(([, name]) => name !== 'intentions_newest'),
+    );
     expect(loggedLines(warn)).toEqual([
       'Indexing the intentions table failed; the next start tries again: [SqliteError SQLITE_ERROR]',
     ]);
@@ -239,7 +265,7 @@ describe('the order indexes', () => {
 
     withFile((db) => db.exec('DROP TABLE intentions_newest'));
     await service.resetDatabase();
-    expect(orderIndexes()).toEqual(ORDER_INDEXES);
+    expect(entryIndexes()).toEqual(ENTRY_INDEXES);
   });
 });
 
@@ -271,6 +297,10 @@ describe('a failing upgrade never stops init', () => {
 
     expect(countOf('journal_entries')).toBe(2);
     expect(columnsOf('journal_entries')).not.toContain('updated_at');
+    // the index of the missing column waits for the upgrade, without a warning of its own
+    expect(entryIndexes()).toEqual(
+      ENTRY_INDEXES.filter(([, name]) => name !== 'journal_entries_by_updated'),
+    );
     ENTRIES_KEPT('intentions')();
     expect(countOf('encouragements')).toBe(1095);
     expect(loggedLines(warn)).toEqual([
