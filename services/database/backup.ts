@@ -837,10 +837,12 @@ export function markBackup(step: 'snapshot' | 'write' | 'landed'): void {
 /**
  * In the browser every page SQLite reads comes from the origin's file system, slowly: a
  * backup of 10 MB took four seconds to read. A page cache that can hold the records makes
- * every read after the first (a backup, the whole list) come from memory. Set once per
- * connection, as it opens.
+ * every read after the first (a backup, the whole list) come from memory: at 100 MB of
+ * entries, a cache of 64 MB read the whole list from disk again at every visit (35 s).
+ * The cache takes memory only for the pages read, so a smaller database costs no more.
+ * Set once per connection, as it opens.
  */
-const WEB_CACHE_KB = 65536;
+const WEB_CACHE_KB = 262144;
 const cachedConnections = new WeakSet<SQLiteDatabase>();
 
 export async function keepPagesCached(db: SQLiteDatabase): Promise<void> {

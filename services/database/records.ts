@@ -139,8 +139,28 @@ export async function insertEntry(db: Db, table: EntryTable, content: string): P
 // first page and the whole list never disagree about them.
 const NEWEST_FIRST = 'ORDER BY timestamp DESC, id DESC';
 
-export const entryRows = (db: Db, table: EntryTable) =>
-  db.getAllAsync<EntryRow>(`SELECT * FROM ${table} ${NEWEST_FIRST}`);
+/**
+ * Rows a whole list is read in at a time: fifty thousand long entries are 100 MB, more
+ * than the browser's database worker answers in one message.
+ */
+export const WHOLE_LIST_PAGE = 2_500;
+
+/**
+ * Every entry of a list, newest first, read a page at a time. Run in one turn on the
+ * connection, as every read is, so no change falls between its pages.
+ */
+export async function entryRows(db: Db, table: EntryTable): Promise<EntryRow[]> {
+  const rows: EntryRow[] = [];
+  for (;;) {
+    const page = await db.getAllAsync<EntryRow>(
+      `SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+      WHOLE_LIST_PAGE,
+      rows.length,
+    );
+    for (const row of page) rows.push(row);
+    if (page.length < WHOLE_LIST_PAGE) return rows;
+  }
+}
 
 /** The newest entries of a list, and how many entries the whole list holds. */
 export interface EntryPage {

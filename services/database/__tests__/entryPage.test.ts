@@ -1,4 +1,5 @@
 import { DatabaseService, type EntryPage, type EntryRow } from '@/services/database';
+import { WHOLE_LIST_PAGE } from '@/services/database/records';
 import { readTransferFile } from '@/services/database/transfer';
 import { __failOpen } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
@@ -101,6 +102,26 @@ describe.each(KINDS)('the newest %s', (_kind, { table, page, all }) => {
       expect(contents((await page(service, limit)).entries)).toEqual(whole.slice(0, limit));
     }
   });
+
+  it.each([WHOLE_LIST_PAGE, 2 * WHOLE_LIST_PAGE + 1])(
+    'the whole list of %i entries, read a page at a time, is the one read of every row',
+    async (count) => {
+      // a run of equal times across each page's edge, and times out of id order
+      seed(
+        table,
+        Array.from({ length: count }, (_, i): [string, string] => [
+          `Entry ${i}`,
+          new Date(
+            Date.UTC(2020, 0, 1) + ((Math.floor(i / 7) * 7919) % count) * 60_000,
+          ).toISOString(),
+        ]),
+      );
+      const oneRead = withFile((db) =>
+        db.prepare(`SELECT * FROM ${table} ORDER BY timestamp DESC, id DESC`).all(),
+      );
+      await expect(all(service)).resolves.toEqual(oneRead);
+    },
+  );
 
   it('answers an empty page when the table cannot be read', async () => {
     withFile((db) => db.exec(`DROP TABLE ${table}`));
