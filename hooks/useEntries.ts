@@ -8,8 +8,11 @@ import type { EntryPage, EntryRow } from '@/services/database';
 
 /** The record operations behind one entry screen. */
 export interface EntryOperations {
-  /** Every entry, newest first; an empty list when the database fails. */
-  load: () => Promise<EntryRow[]>;
+  /**
+   * Every entry, newest first; an empty list when the database fails, or once `wanted`
+   * answers false, when the read stops early.
+   */
+  load: (wanted?: () => boolean) => Promise<EntryRow[]>;
   /** The newest `limit` entries and the number of all; an empty page when the database fails. */
   loadNewest: (limit: number) => Promise<EntryPage>;
   /** One entry as stored, or null when it is not there or cannot be read. */
@@ -211,14 +214,14 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
         // this thread as they arrive, never hold up that frame.
         await afterNextFrame();
         if (!isLatest()) return;
-        const found = await records.load();
+        const found = await records.load(isLatest);
         // An empty answer here is a failed read (the page just saw entries): keep the page.
         if (!isLatest() || found.length === 0) return;
         holdsAll.current = true;
         setHeld({ entries: found, total: found.length });
         return;
       }
-      const found = await records.load();
+      const found = await records.load(isLatest);
       if (isLatest()) setHeld({ entries: found, total: found.length });
     } catch {
       // the list stays as it was
@@ -238,7 +241,7 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     try {
       const page = await latest.current.operations.loadNewest(FIRST_PAGE_SIZE);
       if (sequence !== loadSequence.current || agreesWith(heldNow.current, page)) return;
-      const found = await latest.current.operations.load();
+      const found = await latest.current.operations.load(() => sequence === loadSequence.current);
       // an empty answer beside a page of entries is a failed read: the list stays
       if (sequence !== loadSequence.current || (found.length === 0 && page.total > 0)) return;
       setHeld({ entries: found, total: found.length });
@@ -250,6 +253,11 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
   useFocusEffect(
     useCallback(() => {
       void loadEntries();
+      // A screen left behind stops its reads: a whole list of long entries can take the
+      // database's queue for seconds, ahead of the next screen's first page or a save.
+      return () => {
+        loadSequence.current += 1;
+      };
     }, [loadEntries]),
   );
 

@@ -10,7 +10,7 @@ async function afterIntentionSaved<T>(saving: Promise<T>): Promise<T> {
 }
 
 export const JOURNAL_OPERATIONS: EntryOperations = {
-  load: () => database.getJournalEntries(),
+  load: (wanted) => database.getJournalEntries(wanted),
   loadNewest: (limit) => database.getNewestJournalEntries(limit),
   loadOne: (id) => database.getJournalEntry(id),
   create: (content) => database.createJournalEntry(content),
@@ -21,7 +21,7 @@ export const JOURNAL_OPERATIONS: EntryOperations = {
 
 // The newest intention is the current one; Home shows it.
 export const INTENTION_OPERATIONS: EntryOperations = {
-  load: () => database.getIntentions(),
+  load: (wanted) => database.getIntentions(wanted),
   loadNewest: (limit) => database.getNewestIntentions(limit),
   loadOne: (id) => database.getIntention(id),
   create: (content) => afterIntentionSaved(database.createIntention(content)),

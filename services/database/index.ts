@@ -350,8 +350,9 @@ export class DatabaseService {
     return this.createEntry('journal_entries', content);
   }
 
-  getJournalEntries() {
-    return this.entries('journal_entries');
+  /** Every journal entry, newest first; an empty list once `wanted` answers false. */
+  getJournalEntries(wanted?: () => boolean) {
+    return this.entries('journal_entries', wanted);
   }
 
   /** The newest `limit` journal entries and how many there are in all. */
@@ -377,8 +378,9 @@ export class DatabaseService {
     return this.createEntry('intentions', content);
   }
 
-  getIntentions() {
-    return this.entries('intentions');
+  /** Every intention, newest first; an empty list once `wanted` answers false. */
+  getIntentions(wanted?: () => boolean) {
+    return this.entries('intentions', wanted);
   }
 
   /** The newest `limit` intentions and how many there are in all. */
@@ -732,8 +734,11 @@ export class DatabaseService {
     return id;
   }
 
-  private entries(table: records.EntryTable): Promise<EntryRow[]> {
-    return this.whenOpenedLazily([], (db) => answerOr(records.entryRows(db, table), []));
+  private entries(table: records.EntryTable, wanted?: () => boolean): Promise<EntryRow[]> {
+    return this.whenOpenedLazily(
+      [],
+      async (db) => (await answerOr(records.entryRows(db, table, wanted), null)) ?? [],
+    );
   }
 
   private entryById(table: records.EntryTable, id: number): Promise<EntryRow | null> {

@@ -147,11 +147,18 @@ export const WHOLE_LIST_PAGE = 2_500;
 
 /**
  * Every entry of a list, newest first, read a page at a time. Run in one turn on the
- * connection, as every read is, so no change falls between its pages.
+ * connection, as every read is, so no change falls between its pages. Once `wanted`
+ * answers false (its screen has gone), the read stops at the next page and answers null,
+ * so the work queued behind it need not wait for the rest.
  */
-export async function entryRows(db: Db, table: EntryTable): Promise<EntryRow[]> {
+export async function entryRows(
+  db: Db,
+  table: EntryTable,
+  wanted: () => boolean = () => true,
+): Promise<EntryRow[] | null> {
   const rows: EntryRow[] = [];
   for (;;) {
+    if (rows.length > 0 && !wanted()) return null;
     const page = await db.getAllAsync<EntryRow>(
       `SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
       WHOLE_LIST_PAGE,

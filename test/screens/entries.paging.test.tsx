@@ -98,12 +98,14 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     const real = database[subject.readAll].bind(database);
     let open!: () => void;
     const gate = new Promise<void>((resolve) => (open = resolve));
-    const spy = jest.spyOn(database, subject.readAll).mockImplementation(async () => {
+    const spy = jest.spyOn(database, subject.readAll).mockImplementation(async (wanted?: () => boolean) => {
       await gate;
-      return real();
+      return real(wanted);
     });
     return {
       reads: () => spy.mock.calls.length,
+      /** Whether the screen still wants the last read asked for. */
+      stillWanted: () => spy.mock.calls.at(-1)?.[0]?.() ?? true,
       release: async () => {
         open();
         await settle();
@@ -177,6 +179,25 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(heading(`${subject.pastHeading} (1)`)).toBeVisible();
     expect(screen.getByText(text(1))).toBeVisible();
     expect(whole.reads()).toBe(0);
+  });
+
+  it('a screen left before the rest arrives no longer wants it, and asks again on its return', async () => {
+    seed();
+    const whole = holdWholeList();
+    await open();
+    expect(whole.reads()).toBe(1);
+    expect(whole.stillWanted()).toBe(true);
+
+    testRouter.back();
+    await settle();
+    expect(whole.stillWanted()).toBe(false);
+
+    testRouter.push(`/${subject.route}`);
+    await settle();
+    await whole.release();
+    expect(whole.stillWanted()).toBe(true);
+    await searchFor(`${subject.kind} 1:`);
+    expect(screen.getByText(text(1))).toBeVisible();
   });
 
   it('keeps the first page when the rest cannot be read', async () => {

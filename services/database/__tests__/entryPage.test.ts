@@ -10,7 +10,7 @@ import { captureConsole, freshService, newService, withFile } from '@/test/helpe
 type Kind = {
   table: 'journal_entries' | 'intentions';
   page: (s: DatabaseService, limit: number) => Promise<EntryPage>;
-  all: (s: DatabaseService) => Promise<EntryRow[]>;
+  all: (s: DatabaseService, wanted?: () => boolean) => Promise<EntryRow[]>;
 };
 
 const KINDS: [string, Kind][] = [
@@ -19,7 +19,7 @@ const KINDS: [string, Kind][] = [
     {
       table: 'journal_entries',
       page: (s, limit) => s.getNewestJournalEntries(limit),
-      all: (s) => s.getJournalEntries(),
+      all: (s, wanted) => s.getJournalEntries(wanted),
     },
   ],
   [
@@ -27,7 +27,7 @@ const KINDS: [string, Kind][] = [
     {
       table: 'intentions',
       page: (s, limit) => s.getNewestIntentions(limit),
-      all: (s) => s.getIntentions(),
+      all: (s, wanted) => s.getIntentions(wanted),
     },
   ],
 ];
@@ -122,6 +122,24 @@ describe.each(KINDS)('the newest %s', (_kind, { table, page, all }) => {
       await expect(all(service)).resolves.toEqual(oneRead);
     },
   );
+
+  it('a whole list no longer wanted stops at the next page and answers no rows', async () => {
+    seed(
+      table,
+      Array.from({ length: WHOLE_LIST_PAGE + 1 }, (_, i): [string, string] => [
+        `Entry ${i}`,
+        new Date(Date.UTC(2020, 0, 1) + i * 60_000).toISOString(),
+      ]),
+    );
+    const asked: number[] = [];
+    const wanted = (answer: boolean) => () => {
+      asked.push(1);
+      return answer;
+    };
+    await expect(all(service, wanted(false))).resolves.toEqual([]);
+    expect(asked).toHaveLength(1);
+    await expect(all(service, wanted(true))).resolves.toHaveLength(WHOLE_LIST_PAGE + 1);
+  });
 
   it('answers an empty page when the table cannot be read', async () => {
     withFile((db) => db.exec(`DROP TABLE ${table}`));
