@@ -1,4 +1,4 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { backedUpColumns, readKind, type RecordKind } from './kinds';
 
@@ -54,6 +54,50 @@ function textOf(kind: RecordKind, text: unknown): string | null {
   throw new Error('no record text');
 }
 
+/** The record's statement, prepared once for each connection. */
+const heldStatements = new WeakMap<
+  SQLiteDatabase,
+  { sql: string; statement: Promise<SQLiteStatement> }
+>();
+
+/** Finalizes a statement no longer held; a connection closing finalizes it as well. */
+function release(held: { statement: Promise<SQLiteStatement> }): void {
+  void held.statement.then((statement) => statement.finalizeAsync()).catch(() => undefined);
+}
+
+/**
+ * The first row of `sql` through a statement kept prepared on `db` between calls: a backup
+ * then waits on the worker twice (its row, the row's column names), not four times with the
+ * preparing and finalizing. The statement is reset after its row, so it holds no read open
+ * between backups; one that fails is finalized and prepared afresh the next time.
+ */
+async function firstRowOfHeld(
+  db: SQLiteDatabase,
+  sql: string,
+  values: string[],
+): Promise<Record<string, unknown> | null> {
+  let held = heldStatements.get(db);
+  if (held?.sql !== sql) {
+    if (held) release(held);
+    held = { sql, statement: db.prepareAsync(sql) };
+    heldStatements.set(db, held);
+  }
+  const kept = held;
+  try {
+    const result = await (await kept.statement).executeAsync<Record<string, unknown>>(values);
+    try {
+      return await result.getFirstAsync();
+    } finally {
+      // the worker takes its messages in order: the reset is done before any later statement
+      void result.resetAsync().catch(() => undefined);
+    }
+  } catch (failure) {
+    if (heldStatements.get(db) === kept) heldStatements.delete(db);
+    release(kept);
+    throw failure;
+  }
+}
+
 /**
  * The whole record's text in one statement: `opening` (the head's members, bound as
  * text), then each kind under its member name, a missing row as null. The single kinds'
@@ -74,7 +118,8 @@ async function recordAsJson(
     .join(', ');
   const singleColumns = kinds.flatMap((kind, index) => (kind.single ? [`k${index}`] : []));
   const parts = kinds.map((kind, index) => `${kindJsonSql(kind)} AS k${index}`).join(', ');
-  const row = await db.getFirstAsync<Record<string, unknown>>(
+  const row = await firstRowOfHeld(
+    db,
     `SELECT concat(${whole}, '}') AS record${singleColumns.map((column) => `, ${column}`).join('')} FROM (SELECT ${parts})`,
     separators,
   );

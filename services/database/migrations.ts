@@ -2,6 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { logWarning } from '@/services/log';
 
+import { failedAsGivenUp } from './connection';
 import { DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
 import { createStretchesOnOlderDatabase } from './stretches';
 
@@ -72,14 +73,17 @@ const STEPS: readonly [string, (db: SQLiteDatabase) => Promise<void>][] = [
 ];
 
 /**
- * Brings older layouts up to date, before the tables are created. Never raises: a step
- * that fails is logged and left for the next start, and the others run regardless.
+ * Brings older layouts up to date, before the tables are created. A step that fails is
+ * logged and left for the next start, and the others run regardless; it raises only when
+ * the opening it runs for was given up on the way.
  */
 export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
   for (const [table, step] of STEPS) {
     try {
       await step(db);
     } catch (failure) {
+      // an opening given up meanwhile ends here: its later steps would all be refused
+      if (failedAsGivenUp(db, failure)) throw failure;
       logWarning(`Upgrading the older ${table} table failed; the next start tries again:`, failure);
     }
   }
@@ -115,8 +119,9 @@ export const ENTRY_INDEXES = ENTRY_TABLES.flatMap((table) => [
 /**
  * Adds the list indexes where they are missing, once the tables are there, on a new
  * database as on every older one; an index whose column an older table still lacks waits
- * for its upgrade. Never raises: the lists and the opening read the same without an index,
- * only slower, so one that cannot be made is logged and tried again at the next start.
+ * for its upgrade. The lists and the opening read the same without an index, only slower,
+ * so one that cannot be made is logged and tried again at the next start; it raises only
+ * for an opening given up on the way.
  */
 export async function addEntryIndexes(db: SQLiteDatabase): Promise<void> {
   for (const table of ENTRY_TABLES) {
@@ -126,6 +131,7 @@ export async function addEntryIndexes(db: SQLiteDatabase): Promise<void> {
       try {
         await db.execAsync(index.sql);
       } catch (failure) {
+        if (failedAsGivenUp(db, failure)) throw failure;
         logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
       }
     }

@@ -128,10 +128,12 @@ describe('the backup record read with its text', () => {
 
   it('every kind written by SQLite in one statement; a list parsed once, on first read', async () => {
     seed();
+    const prepared = jest.spyOn(db, 'prepareAsync');
     const reads = jest.spyOn(db, 'getFirstAsync');
     const allReads = jest.spyOn(db, 'getAllAsync');
     const record = await readRecordAsText(db, head, RECORD_KINDS);
-    expect(reads).toHaveBeenCalledTimes(1);
+    expect(prepared).toHaveBeenCalledTimes(1);
+    expect(reads).not.toHaveBeenCalled();
     expect(allReads).not.toHaveBeenCalled();
     expect(Object.getOwnPropertyDescriptor(record, 'journalEntries')?.get).toBeDefined();
     const first = record.journalEntries;
@@ -157,6 +159,42 @@ describe('the backup record read with its text', () => {
     expect(preparedText(record)).toBe(JSON.stringify(expected));
     expect(Object.keys(record)).toEqual(Object.keys(expected));
     expect(record).toEqual(expected);
+  });
+
+  it('the statement kept between reads sees every change, and one that fails is prepared again', async () => {
+    seed();
+    const prepared = jest.spyOn(db, 'prepareAsync');
+    const contents = async () =>
+      (
+        parsedText(await readRecordAsText(db, head, RECORD_KINDS)).journalEntries as {
+          content: string;
+        }[]
+      ).map((row) => row.content);
+    const before = await contents();
+    withFile((file) => {
+      file.exec("UPDATE journal_entries SET content = 'changed' WHERE id = 3");
+      file.exec(
+        "INSERT INTO journal_entries (content, timestamp) VALUES ('new', '2025-03-01T08:00:00.000Z')",
+      );
+    });
+    const after = await contents();
+    expect(after).toEqual([
+      'new',
+      ...before.map((text, n) => (n === before.length - 3 ? 'changed' : text)),
+    ]);
+    expect(prepared).toHaveBeenCalledTimes(1);
+
+    // A layout the statement no longer fits: the record still comes whole, kind by kind,
+    // and once the column is back the one statement is prepared anew.
+    withFile((file) => file.exec('ALTER TABLE intentions RENAME COLUMN content TO words'));
+    const partial = await readRecordAsText(db, head, RECORD_KINDS);
+    expect(parsedText(partial).journalEntries).toHaveLength(8);
+    expect(parsedText(partial).intentions).toHaveLength(3);
+    withFile((file) => file.exec('ALTER TABLE intentions RENAME COLUMN words TO content'));
+    const reads = jest.spyOn(db, 'getFirstAsync');
+    expect(await contents()).toEqual(after);
+    expect(reads).not.toHaveBeenCalled();
+    expect(prepared.mock.calls.filter(([sql]) => sql.startsWith('SELECT concat('))).toHaveLength(2);
   });
 
   it('a record not read here has no text prepared', () => {

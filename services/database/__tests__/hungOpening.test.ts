@@ -1,5 +1,6 @@
 import { DATABASE_RETRY_DELAY_MS, DATABASE_START_LIMIT_MS, initDatabase } from '@/lib/startup';
 import { DatabaseService } from '@/services/database';
+import { ENTRY_INDEXES } from '@/services/database/migrations';
 import * as engine from '@/test/expo-sqlite';
 import { SQLiteDatabase, __openConnections } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
@@ -166,3 +167,46 @@ it('a given-up opening whose connection answers late never closes the next openi
   expect(__openConnections()).toBe(1);
   expect(loggedLines(warn)).toEqual([]);
 });
+
+it.each([
+  ['answers once the opening is given up', true],
+  ['fails as its connection closes under it', false],
+])(
+  'an upgrade read that %s logs no upgrade or index failure for the given-up opening',
+  async (_case, busy) => {
+    const warn = captureConsole('warn');
+    const realRead = SQLiteDatabase.prototype.getAllAsync;
+    let release = () => {};
+    const answered = new Promise<void>((resolve) => (release = resolve));
+    let held = false;
+    jest.spyOn(SQLiteDatabase.prototype, 'getAllAsync').mockImplementation(async function (
+      this: SQLiteDatabase,
+      source,
+      ...values
+    ) {
+      if (!held && source.startsWith('PRAGMA table_info')) {
+        held = true;
+        await answered;
+      }
+      return realRead.call(this, source, ...values) as never;
+    });
+    if (busy)
+      jest.spyOn(SQLiteDatabase.prototype, 'closeAsync').mockRejectedValueOnce(new Error('busy'));
+    const first = expect(service.init()).rejects.toThrow(
+      'Database initialization timeout after 15 seconds',
+    );
+    await jest.advanceTimersByTimeAsync(DATABASE_START_LIMIT_MS);
+    await first;
+    release();
+    await jest.advanceTimersByTimeAsync(0);
+
+    await expect(service.init()).resolves.toBeUndefined();
+    const indexes = rowsOf('sqlite_master', 'name')
+      .filter((row) => row.type === 'index')
+      .map((row) => row.name);
+    expect(indexes).toEqual(
+      expect.arrayContaining(ENTRY_INDEXES.map(({ sql }) => /EXISTS (\w+)/.exec(sql)?.[1])),
+    );
+    expect(loggedLines(warn)).toEqual([]);
+  },
+);
