@@ -38,6 +38,9 @@ export type * from './types';
 
 export const DATABASE_NAME = 'tidewell.db';
 
+/** Starts of a whole-list read a page per turn before it is read in one turn. */
+const PAGED_LIST_READS = 3;
+
 type Connection = SQLite.SQLiteDatabase;
 
 async function createTables(db: Connection): Promise<void> {
@@ -734,7 +737,32 @@ export class DatabaseService {
     return id;
   }
 
-  private entries(table: records.EntryTable, wanted?: () => boolean): Promise<EntryRow[]> {
+  /**
+   * Every entry of a list, newest first: a page per turn on the connection, so a save or
+   * another screen's read waits for one page, never for the whole list (100 MB read from
+   * disk took half a minute). A change to the lists that begins or settles between the
+   * pages makes the read start over, so the pages always come from one state; after
+   * `PAGED_LIST_READS` such starts the list is read in a single turn. An empty list once
+   * `wanted` answers false, or when a page cannot be read.
+   */
+  private async entries(
+    table: records.EntryTable,
+    wanted: () => boolean = () => true,
+  ): Promise<EntryRow[]> {
+    for (let read = 0; read < PAGED_LIST_READS; read += 1) {
+      const unchanged = this.entryChanges.since();
+      const rows: EntryRow[] = [];
+      for (;;) {
+        if (rows.length > 0 && !wanted()) return [];
+        const page = await this.whenOpenedLazily(null, (db) =>
+          answerOr(records.entryRowsPage(db, table, rows.length), null),
+        );
+        if (!page) return [];
+        if (!unchanged()) break;
+        for (const row of page) rows.push(row);
+        if (page.length < records.WHOLE_LIST_PAGE) return rows;
+      }
+    }
     return this.whenOpenedLazily(
       [],
       async (db) => (await answerOr(records.entryRows(db, table, wanted), null)) ?? [],

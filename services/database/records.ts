@@ -145,11 +145,19 @@ const NEWEST_FIRST = 'ORDER BY timestamp DESC, id DESC';
  */
 export const WHOLE_LIST_PAGE = 2_500;
 
+/** The page of a list that starts `offset` entries after its newest. */
+export const entryRowsPage = (db: Db, table: EntryTable, offset: number) =>
+  db.getAllAsync<EntryRow>(
+    `SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
+    WHOLE_LIST_PAGE,
+    offset,
+  );
+
 /**
- * Every entry of a list, newest first, read a page at a time. Run in one turn on the
- * connection, as every read is, so no change falls between its pages. Once `wanted`
- * answers false (its screen has gone), the read stops at the next page and answers null,
- * so the work queued behind it need not wait for the rest.
+ * Every entry of a list, newest first, read a page at a time in one turn on the
+ * connection, so no change falls between its pages. Once `wanted` answers false (its
+ * screen has gone), the read stops at the next page and answers null, so the work queued
+ * behind it need not wait for the rest.
  */
 export async function entryRows(
   db: Db,
@@ -159,11 +167,7 @@ export async function entryRows(
   const rows: EntryRow[] = [];
   for (;;) {
     if (rows.length > 0 && !wanted()) return null;
-    const page = await db.getAllAsync<EntryRow>(
-      `SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT ? OFFSET ?`,
-      WHOLE_LIST_PAGE,
-      rows.length,
-    );
+    const page = await entryRowsPage(db, table, rows.length);
     for (const row of page) rows.push(row);
     if (page.length < WHOLE_LIST_PAGE) return rows;
   }

@@ -1,7 +1,7 @@
 import { DatabaseService, type EntryPage, type EntryRow } from '@/services/database';
 import { WHOLE_LIST_PAGE } from '@/services/database/records';
 import { readTransferFile } from '@/services/database/transfer';
-import { __failOpen } from '@/test/expo-sqlite';
+import { SQLiteDatabase, __failOpen } from '@/test/expo-sqlite';
 import { backupRecord } from '@/test/fixtures/backup';
 import { captureConsole, freshService, newService, withFile } from '@/test/helpers/database';
 
@@ -11,6 +11,7 @@ type Kind = {
   table: 'journal_entries' | 'intentions';
   page: (s: DatabaseService, limit: number) => Promise<EntryPage>;
   all: (s: DatabaseService, wanted?: () => boolean) => Promise<EntryRow[]>;
+  create: (s: DatabaseService, content: string) => Promise<number>;
 };
 
 const KINDS: [string, Kind][] = [
@@ -20,6 +21,7 @@ const KINDS: [string, Kind][] = [
       table: 'journal_entries',
       page: (s, limit) => s.getNewestJournalEntries(limit),
       all: (s, wanted) => s.getJournalEntries(wanted),
+      create: (s, content) => s.createJournalEntry(content),
     },
   ],
   [
@@ -28,6 +30,7 @@ const KINDS: [string, Kind][] = [
       table: 'intentions',
       page: (s, limit) => s.getNewestIntentions(limit),
       all: (s, wanted) => s.getIntentions(wanted),
+      create: (s, content) => s.createIntention(content),
     },
   ],
 ];
@@ -53,7 +56,7 @@ function seed(table: Kind['table'], rows: [string, string][]) {
 
 const contents = (entries: readonly EntryRow[]) => entries.map((entry) => entry.content);
 
-describe.each(KINDS)('the newest %s', (_kind, { table, page, all }) => {
+describe.each(KINDS)('the newest %s', (_kind, { table, page, all, create }) => {
   it('are the first entries of the whole list, with the count of all', async () => {
     // inserted out of time order, as a restore can leave them
     seed(table, [
@@ -139,6 +142,61 @@ describe.each(KINDS)('the newest %s', (_kind, { table, page, all }) => {
     await expect(all(service, wanted(false))).resolves.toEqual([]);
     expect(asked).toHaveLength(1);
     await expect(all(service, wanted(true))).resolves.toHaveLength(WHOLE_LIST_PAGE + 1);
+  });
+
+  /** Calls `change` as each whole-list page is asked for, up to `times` times. */
+  function changeAtPages(change: () => Promise<unknown>, times: number) {
+    const changes: Promise<unknown>[] = [];
+    const read = SQLiteDatabase.prototype.getAllAsync;
+    jest.spyOn(SQLiteDatabase.prototype, 'getAllAsync').mockImplementation(function (
+      this: SQLiteDatabase,
+      source,
+      ...values
+    ) {
+      if (source.includes('LIMIT ? OFFSET ?') && changes.length < times) changes.push(change());
+      return read.call(this, source, ...values) as never;
+    });
+    return changes;
+  }
+
+  const longList = (count: number) =>
+    seed(
+      table,
+      Array.from({ length: count }, (_, i): [string, string] => [
+        `Entry ${i}`,
+        new Date(Date.UTC(2020, 0, 1) + i * 60_000).toISOString(),
+      ]),
+    );
+  const oneRead = () =>
+    withFile((db) => db.prepare(`SELECT * FROM ${table} ORDER BY timestamp DESC, id DESC`).all());
+
+  it('a save made while a long list is read waits one page, and the list read holds it', async () => {
+    longList(2 * WHOLE_LIST_PAGE + 1);
+    const order: string[] = [];
+    const changes = changeAtPages(
+      () => create(service, 'Saved during the read').then(() => order.push('saved')),
+      1,
+    );
+    const rows = await all(service);
+    order.push('read');
+    await Promise.all(changes);
+    expect(order).toEqual(['saved', 'read']);
+    expect(rows).toEqual(oneRead());
+    expect(rows[0].content).toBe('Saved during the read');
+  });
+
+  it('a list changed at every page is still read whole, at last in one turn', async () => {
+    longList(WHOLE_LIST_PAGE + 1);
+    let saved = 0;
+    const changes = changeAtPages(() => create(service, `Saved ${(saved += 1)}`), 10);
+    const rows = await all(service);
+    await Promise.all(changes);
+    // the list as it stood at one moment: the saves before it, none of those after
+    const newestRead = Math.max(...rows.map((row) => row.id));
+    expect(rows).toEqual(oneRead().filter((row) => (row as EntryRow).id <= newestRead));
+    expect(contents(rows)).toContain('Saved 1');
+    // the last save was asked for during the one-turn read, and waited for it
+    expect(contents(rows)).not.toContain(`Saved ${saved}`);
   });
 
   it('answers an empty page when the table cannot be read', async () => {

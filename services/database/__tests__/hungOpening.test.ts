@@ -11,6 +11,7 @@ import {
   loggedLines,
   rowsOf,
   storeBackup,
+  withFile,
 } from '@/test/helpers/database';
 import { holdNextRead } from '@/test/helpers/store';
 
@@ -201,9 +202,9 @@ it.each([
     await jest.advanceTimersByTimeAsync(0);
 
     await expect(service.init()).resolves.toBeUndefined();
-    const indexes = rowsOf('sqlite_master', 'name')
-      .filter((row) => row.type === 'index')
-      .map((row) => row.name);
+    const indexes = withFile((file) =>
+      file.prepare("SELECT name FROM sqlite_master WHERE type = 'index'").pluck().all(),
+    );
     expect(indexes).toEqual(
       expect.arrayContaining(ENTRY_INDEXES.map(({ sql }) => /EXISTS (\w+)/.exec(sql)?.[1])),
     );
