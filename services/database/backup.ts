@@ -9,6 +9,7 @@ import { readRecordAsText } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
 import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
+import { markStep } from './marks';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
 import { checkBackupRow } from './validation';
@@ -434,7 +435,7 @@ export class BackupKeeper {
   }
 
   private async writeOrDrop(generation: number, record: BackupRecord): Promise<void> {
-    markBackup('write');
+    markStep('backup', 'write');
     const text = backupText(record);
     if (text.length > BACKUP_SIZE_LIMIT) {
       logWarning(
@@ -467,7 +468,7 @@ export class BackupKeeper {
       throw failure;
     }
     if (!landed) return this.newestAnswer();
-    markBackup('landed');
+    markStep('backup', 'landed');
     this.summary = summary;
     this.summaryIsOwn = true;
     await this.rememberFailure(null);
@@ -829,11 +830,6 @@ async function orFallback<T>(read: Promise<T>, fallback: T): Promise<T> {
   }
 }
 
-/** Marks for a profiler (the browser's performance panel, the benchmark); no effect else. */
-export function markBackup(step: 'snapshot' | 'write' | 'landed'): void {
-  globalThis.performance?.mark?.(`tidewell-backup:${step}`);
-}
-
 /**
  * In the browser every page SQLite reads comes from the origin's file system, slowly: a
  * backup of 10 MB took four seconds to read. A page cache that can hold the records makes
@@ -854,7 +850,7 @@ export async function keepPagesCached(db: SQLiteDatabase): Promise<void> {
 /** Reads every record the backup holds; a read that fails contributes its fallback. */
 export async function collectBackup(db: SQLiteDatabase): Promise<BackupRecord> {
   await keepPagesCached(db);
-  markBackup('snapshot');
+  markStep('backup', 'snapshot');
   const head = { timestamp: isoTimestamp(), version: BACKUP_VERSION };
   // In the browser the rows come a page at a time, each page's text written as it comes.
   if (Platform.OS === 'web') {

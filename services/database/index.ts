@@ -20,6 +20,7 @@ import {
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
+import { markStep } from './marks';
 import { addEntryIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
@@ -75,11 +76,6 @@ async function closeQuietly(db: Connection): Promise<void> {
   } catch {
     // a connection that will not close is dropped all the same
   }
-}
-
-/** Marks for a profiler (the browser's performance panel, the benchmark); no effect else. */
-function markOpening(step: 'start' | 'opened'): void {
-  globalThis.performance?.mark?.(`tidewell-opening:${step}`);
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -873,7 +869,7 @@ export class DatabaseService {
   }
 
   private async open(attempt: number): Promise<void> {
-    markOpening('start');
+    markStep('opening', 'start');
     await this.close();
     // The engine hands a second opening of the same file the connection already open, so
     // closing a given-up attempt's connection after it would close the new one under it.
@@ -900,7 +896,7 @@ export class DatabaseService {
       // Read in the opening's own turn, before any change can come in between.
       const stamps = restore === 'failed' ? null : await answerOr(readChangeStamps(db), null);
       this.stillCurrent(attempt);
-      markOpening('opened');
+      markStep('opening', 'opened');
       this.afterOpening(stamps);
     } catch (failure) {
       // Only this attempt's own connection goes (closed now, should it have been too busy
