@@ -13,14 +13,6 @@ type Wrappers = Record<string, (method: Method) => Method>;
 type Guard = { givenUp: boolean };
 
 const GIVEN_UP_MESSAGE = 'Database connection was given up';
-
-/** What every call on a given-up connection raises. */
-export class ConnectionGivenUp extends Error {
-  constructor() {
-    super(GIVEN_UP_MESSAGE);
-    this.name = 'ConnectionGivenUp';
-  }
-}
 const raws = new WeakMap<object, { raw: SQLiteDatabase; guard: Guard }>();
 
 /** `target` with `wrap` in front of the named methods; every method refuses once given up. */
@@ -35,7 +27,7 @@ function intercepting<T extends object>(target: T, guard: Guard, wrap: Wrappers)
           ? wrap[name](bound)
           : bound;
       return (...args: unknown[]) => {
-        if (guard.givenUp) throw new ConnectionGivenUp();
+        if (guard.givenUp) throw new Error(GIVEN_UP_MESSAGE);
         return wrapped(...args);
       };
     },
@@ -68,12 +60,10 @@ export function serviceConnection(raw: SQLiteDatabase): SQLiteDatabase {
 }
 
 /**
- * Whether a failure on `db` belongs to an opening given up on the way: the connection now
- * refuses every call, or it was closed under a call still running.
+ * Whether `db` belongs to an opening given up on the way: a failure on it then is the
+ * refusal of every call, or a call the closing cut short.
  */
-export function failedAsGivenUp(db: SQLiteDatabase, failure: unknown): boolean {
-  return failure instanceof ConnectionGivenUp || raws.get(db)?.guard.givenUp === true;
-}
+export const isGivenUp = (db: SQLiteDatabase): boolean => raws.get(db)?.guard.givenUp === true;
 
 /** Makes `db` refuse every later call, and closes it if the engine lets it. */
 export async function giveUpConnection(db: SQLiteDatabase): Promise<void> {

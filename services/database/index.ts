@@ -747,17 +747,15 @@ export class DatabaseService {
   ): Promise<EntryRow[]> {
     for (let read = 0; read < PAGED_LIST_READS; read += 1) {
       const unchanged = this.entryChanges.since();
-      const rows: EntryRow[] = [];
-      for (;;) {
-        if (rows.length > 0 && !wanted()) return [];
+      let changed = false;
+      const rows = await records.wholeList(async (offset) => {
         const page = await this.whenOpenedLazily(null, (db) =>
-          answerOr(records.entryRowsPage(db, table, rows.length), null),
+          answerOr(records.entryRowsPage(db, table, offset), null),
         );
-        if (!page) return [];
-        if (!unchanged()) break;
-        for (const row of page) rows.push(row);
-        if (page.length < records.WHOLE_LIST_PAGE) return rows;
-      }
+        changed = page !== null && !unchanged();
+        return changed ? null : page;
+      }, wanted);
+      if (!changed) return rows ?? [];
     }
     return this.whenOpenedLazily(
       [],

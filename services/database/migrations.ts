@@ -2,7 +2,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { logWarning } from '@/services/log';
 
-import { failedAsGivenUp } from './connection';
+import { isGivenUp } from './connection';
 import { DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
 import { createStretchesOnOlderDatabase } from './stretches';
 
@@ -83,7 +83,7 @@ export async function migrateDatabase(db: SQLiteDatabase): Promise<void> {
       await step(db);
     } catch (failure) {
       // an opening given up meanwhile ends here: its later steps would all be refused
-      if (failedAsGivenUp(db, failure)) throw failure;
+      if (isGivenUp(db)) throw failure;
       logWarning(`Upgrading the older ${table} table failed; the next start tries again:`, failure);
     }
   }
@@ -131,7 +131,7 @@ export async function addEntryIndexes(db: SQLiteDatabase): Promise<void> {
       try {
         await db.execAsync(index.sql);
       } catch (failure) {
-        if (failedAsGivenUp(db, failure)) throw failure;
+        if (isGivenUp(db)) throw failure;
         logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
       }
     }

@@ -154,24 +154,28 @@ export const entryRowsPage = (db: Db, table: EntryTable, offset: number) =>
   );
 
 /**
- * Every entry of a list, newest first, read a page at a time in one turn on the
- * connection, so no change falls between its pages. Once `wanted` answers false (its
- * screen has gone), the read stops at the next page and answers null, so the work queued
- * behind it need not wait for the rest.
+ * A whole list, newest first, from `readPage` (the page starting that many entries after
+ * the newest) until a page comes short. Null when a page answers null, or once `wanted`
+ * answers false after a page (its screen has gone), so the work queued behind the read
+ * need not wait for the rest.
  */
-export async function entryRows(
-  db: Db,
-  table: EntryTable,
+export async function wholeList(
+  readPage: (offset: number) => Promise<EntryRow[] | null>,
   wanted: () => boolean = () => true,
 ): Promise<EntryRow[] | null> {
   const rows: EntryRow[] = [];
   for (;;) {
     if (rows.length > 0 && !wanted()) return null;
-    const page = await entryRowsPage(db, table, rows.length);
+    const page = await readPage(rows.length);
+    if (!page) return null;
     for (const row of page) rows.push(row);
     if (page.length < WHOLE_LIST_PAGE) return rows;
   }
 }
+
+/** Every entry of a list, read a page at a time in one turn, so no change falls between. */
+export const entryRows = (db: Db, table: EntryTable, wanted?: () => boolean) =>
+  wholeList((offset) => entryRowsPage(db, table, offset), wanted);
 
 /** The newest entries of a list, and how many entries the whole list holds. */
 export interface EntryPage {
