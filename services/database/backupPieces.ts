@@ -1,6 +1,7 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { backedUpColumns, readKind, type RecordKind } from './kinds';
+import { forgetRowTexts, keptListSql, keptRowTexts, keptTrustedSql } from './rowTexts';
 
 // The backup record read for the browser, where the database runs in a worker. SQLite
 // writes the whole record's text itself, in the worker, each list as one JSON array in the
@@ -102,12 +103,15 @@ async function firstRowOfHeld(
  * The whole record's text in one statement: `opening` (the head's members, bound as
  * text), then each kind under its member name, a missing row as null. The single kinds'
  * texts come beside it, for their values. The member names go in as bound texts too.
+ * The lists in `kept` are joined from the texts the connection keeps (`keptRowTexts`);
+ * when those are found not to answer for the rows, there is no text (null).
  */
 async function recordAsJson(
   db: SQLiteDatabase,
   opening: string[],
   kinds: readonly RecordKind[],
-): Promise<{ text: string; singles: Map<RecordKind, string | null> }> {
+  kept: readonly RecordKind[] = [],
+): Promise<{ text: string; singles: Map<RecordKind, string | null> } | null> {
   const separators = kinds.map(
     (kind, index) =>
       `${index === 0 ? `{${opening.join(',')}${opening.length ? ',' : ''}` : ','}${JSON.stringify(kind.member)}:`,
@@ -117,12 +121,26 @@ async function recordAsJson(
     .map((kind, index) => (kind.single ? `?, coalesce(k${index}, 'null')` : `?, k${index}`))
     .join(', ');
   const singleColumns = kinds.flatMap((kind, index) => (kind.single ? [`k${index}`] : []));
-  const parts = kinds.map((kind, index) => `${kindJsonSql(kind)} AS k${index}`).join(', ');
+  const written = kinds.flatMap((kind, index) =>
+    kept.includes(kind) ? [] : [`${kindJsonSql(kind)} AS k${index}`],
+  );
+  const joined = kinds.flatMap((kind, index) =>
+    kept.includes(kind) ? [[kind, index] as const] : [],
+  );
+  const sources = [
+    ...(written.length > 0 ? [`(SELECT ${written.join(', ')})`] : []),
+    ...joined.map(([kind, index]) => keptListSql(kind, `k${index}`, `n${index}`)),
+  ];
+  const trusted =
+    joined.length > 0
+      ? `, ${keptTrustedSql(joined.map(([kind, index]) => [kind, `n${index}`] as const))} AS trusted`
+      : '';
   const row = await firstRowOfHeld(
     db,
-    `SELECT concat(${whole}, '}') AS record${singleColumns.map((column) => `, ${column}`).join('')} FROM (SELECT ${parts})`,
+    `SELECT concat(${whole}, '}') AS record${singleColumns.map((column) => `, ${column}`).join('')}${trusted} FROM ${sources.join(', ')}`,
     separators,
   );
+  if (joined.length > 0 && row?.trusted !== 1) return null;
   const text = row?.record;
   if (typeof text !== 'string') throw new Error('no record text');
   const singles = new Map<RecordKind, string | null>();
@@ -130,6 +148,25 @@ async function recordAsJson(
     if (kind.single) singles.set(kind, textOf(kind, row?.[`k${index}`]));
   });
   return { text, singles };
+}
+
+/**
+ * The record's text in one statement, joined from the kept row texts where the connection
+ * has them; written whole by SQLite when they are not there or do not answer for the rows,
+ * and the copy then built afresh for the next read. Null when SQLite cannot write it.
+ */
+async function recordInOneStatement(
+  db: SQLiteDatabase,
+  opening: string[],
+  kinds: readonly RecordKind[],
+): Promise<{ text: string; singles: Map<RecordKind, string | null> } | null> {
+  const kept = await keptRowTexts(db, kinds);
+  if (kept.length > 0) {
+    const joined = await recordAsJson(db, opening, kinds, kept).catch(() => null);
+    if (joined) return joined;
+    forgetRowTexts(db);
+  }
+  return recordAsJson(db, opening, kinds).catch(() => null);
 }
 
 /** Every row of a list, a page at a time, and the text of each page's rows. */
@@ -188,7 +225,7 @@ export async function readRecordAsText(
     ([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`,
   );
   const whole =
-    inPages || kinds.length === 0 ? null : await recordAsJson(db, pieces, kinds).catch(() => null);
+    inPages || kinds.length === 0 ? null : await recordInOneStatement(db, pieces, kinds);
   if (whole) {
     let parsed: Record<string, unknown> | undefined;
     for (const kind of kinds) {
