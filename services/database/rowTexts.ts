@@ -3,14 +3,18 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { backedUpColumns, type RecordKind } from './kinds';
 
 // Each row's JSON text of the lists, kept on the connection beside the rows, so that a
-// backup joins texts already written instead of writing every row's again: at ten thousand
-// entries the record's statement takes a quarter of the time it takes to write them.
+// backup joins texts already written instead of writing every row's again: in the browser,
+// ten thousand entries' texts were joined in 4 ms where writing them took 17 ms. The copy
+// costs memory about the size of those texts, so a database file above
+// `ROW_TEXTS_MOST_BYTES` goes without it.
 //
-// The copy is a temporary table per list, which lives in memory with the connection and
-// never reaches the file. Temporary triggers on the list's table rewrite a row's text in
+// The copy is a temporary table per list, which lives and ends with the connection and
+// never reaches the database file. Temporary triggers on the list's table rewrite a row's text in
 // the same statement as the row, and so inside the same transaction: a change rolled back
 // takes its text with it. A trigger never makes the change it follows fail: a row whose
 // text cannot be written (a BLOB, which JSON cannot hold) is left out of the copy instead.
+// The triggers name the kinds' columns, so the copy is built only once the start's upgrade
+// is done; the browser gives the file no second connection that could change a layout.
 //
 // The copy is trusted only while it provably answers for the rows, which the record's own
 // statement checks as it reads them: no other connection has written the file since the
