@@ -1,7 +1,7 @@
 import type { SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import { backedUpColumns, readKind, type RecordKind } from './kinds';
-import { forgetRowTexts, keptListSql, keptRowTexts, keptTrustedSql } from './rowTexts';
+import { forgetRowTexts, keptListSql, keptRowTexts, keptTrustedSql, rowJsonSql } from './rowTexts';
 
 // The backup record read for the browser, where the database runs in a worker. SQLite
 // writes the whole record's text itself, in the worker, each list as one JSON array in the
@@ -19,8 +19,6 @@ const texts = new WeakMap<object, string>();
 /** The text written for `record` as it was read here, when it was. */
 export const preparedText = (record: object): string | undefined => texts.get(record);
 
-const COLUMN_NAME = /^[a-z_][a-z0-9_]*$/;
-
 /**
  * The SQL expression whose value is a kind's JSON text: the current row's object (NULL
  * when there is none) or the array of every row's object in the list's order. The rows are
@@ -29,10 +27,8 @@ const COLUMN_NAME = /^[a-z_][a-z0-9_]*$/;
  * first, several times slower.
  */
 function kindJsonSql(kind: RecordKind): string {
+  const object = rowJsonSql(kind);
   const columns = backedUpColumns(kind);
-  // The names come from the kinds table, never from outside; checked all the same.
-  if (!columns.every((column) => COLUMN_NAME.test(column))) throw new Error('bad column name');
-  const object = `json_object(${columns.map((column) => `'${column}', "${column}"`).join(', ')})`;
   if (kind.single) return `(SELECT ${object} FROM ${kind.table} ORDER BY id DESC LIMIT 1)`;
   const rows = `SELECT ${columns.map((column) => `"${column}"`).join(', ')} FROM ${kind.table}`;
   return `(SELECT json_group_array(${object}) FROM (${rows}${kind.order ? ` ORDER BY ${kind.order}` : ''}))`;

@@ -60,11 +60,15 @@ function orderKeys(kind: RecordKind): string[] | null {
 /** Whether the connection keeps the texts of `kind`'s rows. */
 export const keepsRowTexts = (kind: RecordKind): boolean => orderKeys(kind) !== null;
 
-/** A row's JSON text, as the backup writes it; `row` is '' for the table, or NEW./OLD. */
-function rowJson(kind: RecordKind, row: string): string {
-  return `json_object(${backedUpColumns(kind)
-    .map((column) => `'${column}', ${row}"${column}"`)
-    .join(', ')})`;
+/**
+ * A row's JSON text, as every backup statement writes it; `row` is '' for the table's own
+ * row, or NEW./OLD. in a trigger. The names come from the kinds table, never from outside;
+ * checked all the same.
+ */
+export function rowJsonSql(kind: RecordKind, row = ''): string {
+  const columns = backedUpColumns(kind);
+  if (!columns.every((column) => COLUMN_NAME.test(column))) throw new Error('bad column name');
+  return `json_object(${columns.map((column) => `'${column}', ${row}"${column}"`).join(', ')})`;
 }
 
 /** Whether a row's text can be kept: its keys are there and no value is a BLOB. */
@@ -81,12 +85,12 @@ function copyScript(kind: RecordKind, keys: readonly string[]): string {
   const copy = copyOf(kind);
   const keyList = keys.map((key) => `"${key}"`).join(', ');
   const matches = (row: string) => keys.map((key) => `"${key}" = ${row}"${key}"`).join(' AND ');
-  const put = `INSERT INTO ${copy} (${keyList}, body) SELECT ${keys.map((key) => `NEW."${key}"`).join(', ')}, ${rowJson(kind, 'NEW.')} WHERE ${fits(kind, keys, 'NEW.')};`;
+  const put = `INSERT INTO ${copy} (${keyList}, body) SELECT ${keys.map((key) => `NEW."${key}"`).join(', ')}, ${rowJsonSql(kind, 'NEW.')} WHERE ${fits(kind, keys, 'NEW.')};`;
   const [added, changed, removed] = triggerNames(kind);
   return `
 CREATE TEMP TABLE IF NOT EXISTS ${copy} (${keyList}, body TEXT NOT NULL, PRIMARY KEY (${keyList})) WITHOUT ROWID;
 DELETE FROM temp.${copy};
-INSERT INTO temp.${copy} (${keyList}, body) SELECT ${keyList}, ${rowJson(kind, '')} FROM main.${kind.table} WHERE ${fits(kind, keys, '')};
+INSERT INTO temp.${copy} (${keyList}, body) SELECT ${keyList}, ${rowJsonSql(kind)} FROM main.${kind.table} WHERE ${fits(kind, keys, '')};
 ${dropTriggers([kind])}
 CREATE TEMP TRIGGER ${added} AFTER INSERT ON main.${kind.table} BEGIN DELETE FROM ${copy} WHERE ${matches('NEW.')}; ${put} END;
 CREATE TEMP TRIGGER ${changed} AFTER UPDATE ON main.${kind.table} BEGIN DELETE FROM ${copy} WHERE ${matches('OLD.')}; DELETE FROM ${copy} WHERE ${matches('NEW.')}; ${put} END;
