@@ -8,6 +8,7 @@ import {
   button,
   floorRun,
   median,
+  middleMean,
   pathname,
   prepareFloor,
   text,
@@ -36,7 +37,7 @@ const LONG_LENGTH = 2_000;
 const LONG_SIZES = [10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const GROUP = process.env.BENCH_GROUP;
 const WARMUPS = 1;
-const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const RUNS = Number(process.env.BENCH_RUNS ?? 13);
 const REST_MS = 500;
 /** Every entry but each fourth holds it: its first letter narrows a search by a quarter. */
 const MARK = { word: 'Calm.', skipEvery: 4 };
@@ -329,7 +330,7 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 
 /** The lines of one length's journals: each action against the floor, and 10 k against 1 k. */
 function actionLines(floor: Session, bySize: Map<number, Session>): string[] {
-  const figure = (session: Session, action: string) => median(session.samples.get(action)!);
+  const figure = (session: Session, action: string) => middleMean(session.samples.get(action)!);
   const lines: string[] = [];
   for (const action of floor.samples.keys()) {
     const base = figure(floor, action);
@@ -385,7 +386,7 @@ test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ brows
   for (const group of groups) {
     const [floor, ...rest] = group.journals.map((journal) => opened.get(journal)!);
     lines.push(
-      `journal of ${group.length}-character entries, medians of ${RUNS} runs taken in turn; floor: ${FLOOR_COUNT} entries`,
+      `journal of ${group.length}-character entries, means of the middle half of ${RUNS} runs taken in turn; floor: ${FLOOR_COUNT} entries`,
       ...actionLines(floor, new Map(rest.map((session) => [session.journal.count, session]))),
       `  start -> database open: ${[floor, ...rest].map(startCell).join('; ')}`,
     );

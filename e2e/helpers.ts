@@ -334,6 +334,19 @@ export const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
+/**
+ * The mean of the middle half of a benchmark's figures (a quarter dropped from each end).
+ * A time to a drawn frame comes in whole frames: when the work ends near a frame's edge,
+ * half the runs land one frame later, and a median jumps between the two. This mean moves
+ * with the share of late frames, and still leaves out a stray pause.
+ */
+export const middleMean = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const cut = Math.floor(sorted.length / 4);
+  const middle = sorted.slice(cut, sorted.length - cut);
+  return middle.reduce((sum, value) => sum + value, 0) / middle.length;
+};
+
 /** What a benchmark's page-side stopwatch (`window.__bench`) measured once armed. */
 export const elapsed = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: { done: Promise<number> } }).__bench.done);
