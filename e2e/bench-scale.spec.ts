@@ -15,8 +15,8 @@ import {
   visible,
 } from './helpers';
 
-// Benchmark, not a timed test: every tap and edit on the journal, on Progress and on
-// Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
+// Benchmark, not a timed test: every tap and edit on the journal (a search's first
+// keystroke on a visit among them), on Progress and on Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
 // to the same action with 12 entries measured in the same run, and 10 k against 1 k; the
 // same for 10 000 entries of 2 000 characters (50 000 too with BENCH_LARGE=1), reported
 // beside them, and each journal's start: how long it took to open the database holding it
@@ -39,6 +39,10 @@ const GROUP = process.env.BENCH_GROUP;
 const WARMUPS = 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 13);
 const REST_MS = 500;
+/** Time for a journal's whole list to follow its first cards. */
+const WHOLE_LIST_MS = 1_500;
+/** From the tap on the search field to the first letter typed. */
+const BEFORE_TYPING_MS = 300;
 /** Every entry but each fourth holds it: its first letter narrows a search by a quarter. */
 const MARK = { word: 'Calm.', skipEvery: 4 };
 const SEARCH_KEY = 'c';
@@ -102,6 +106,8 @@ const noCardWith = (words: string) => `() => !(${shownCardWith(words)})()`;
 const anyCard = `() => [...document.querySelectorAll('[aria-label="Edit entry"]')].some((el) => el.offsetParent !== null)`;
 const headingOtherThan = (before: string) =>
   `() => [...document.querySelectorAll('[role="heading"]')].some((el) => el.offsetParent !== null && /^(Past Entries|Search Results) \\(/.test(el.textContent ?? '') && el.textContent !== ${JSON.stringify(before)})`;
+const headingIs = (words: string) =>
+  `() => [...document.querySelectorAll('[role="heading"]')].some((el) => el.offsetParent !== null && el.textContent === ${JSON.stringify(words)})`;
 const shownLabel = (label: string) =>
   `() => [...document.querySelectorAll('[aria-label=${JSON.stringify(label)}]')].some((el) => el.offsetParent !== null)`;
 const shownText = (words: string) =>
@@ -217,6 +223,29 @@ async function measureAll(sessions: Session[], baseURL: string) {
     await goBack(page);
     return time;
   });
+
+  await roundRobin(
+    sessions,
+    'search, first keystroke of a visit -> list narrowed',
+    async (session) => {
+      const { page } = session;
+      await homeCard(page).click();
+      await expect(text(page, past(session))).toBeVisible();
+      // the rest of the list comes after the first cards; then the field is tapped, and the
+      // first letter follows a moment later, as a person's would
+      await page.waitForTimeout(WHOLE_LIST_MS);
+      await visible(page.getByLabel('Search your journal entries')).click();
+      await page.waitForTimeout(BEFORE_TYPING_MS);
+      const matching = session.total - Math.floor(session.total / MARK.skipEvery);
+      const time = await timed(page, headingIs(`Search Results (${matching})`), () =>
+        page.keyboard.press(SEARCH_KEY),
+      );
+      await page.keyboard.press('Backspace');
+      await expect(text(page, past(session))).toBeVisible();
+      await goBack(page);
+      return time;
+    },
+  );
 
   await eachSession(sessions, async (session) => {
     const { page } = session;

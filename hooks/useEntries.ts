@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { DISCARD_CHANGES, type AlertText, type EntryTexts } from '@/components/entries/texts';
-import { filterEntries } from '@/lib/text';
+import { filterEntries, lowerAhead } from '@/lib/text';
 import { showAlert } from '@/services/alert';
 import type { EntryPage, EntryRow } from '@/services/database';
 
@@ -185,6 +185,31 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
   // rest of the list has arrived (a moment after the first page), a search looks at the
   // page; the results grow to cover every entry as soon as the rest is there.
   const shownEntries = useMemo(() => filterEntries(entries, searchText), [entries, searchText]);
+
+  // From the first focus of the search field on, each list held is lowered for the search
+  // between frames, so the first keystroke does not lower the whole list itself.
+  const searchWanted = useRef(false);
+  const lowering = useRef<{ wanted: boolean } | null>(null);
+  const lowerForSearch = useCallback((list: readonly EntryRow[]) => {
+    if (lowering.current) lowering.current.wanted = false;
+    const run = { wanted: true };
+    lowering.current = run;
+    void lowerAhead(list, () => run.wanted);
+  }, []);
+  useEffect(() => {
+    if (searchWanted.current) lowerForSearch(entries);
+  }, [entries, lowerForSearch]);
+  useEffect(
+    () => () => {
+      if (lowering.current) lowering.current.wanted = false;
+    },
+    [],
+  );
+  const prepareSearch = useCallback(() => {
+    if (searchWanted.current) return;
+    searchWanted.current = true;
+    lowerForSearch(heldNow.current.entries);
+  }, [lowerForSearch]);
 
   /**
    * Reads the list. The first time, the newest page comes first, so the first cards do
@@ -415,6 +440,8 @@ export function useEntries(texts: EntryTexts, operations: EntryOperations) {
     shownEntries,
     searchText,
     setSearchText,
+    /** For the search field's focus: the list gets ready for the first keystroke. */
+    prepareSearch,
     writing,
     newEntryText,
     setNewEntryText,

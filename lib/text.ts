@@ -63,6 +63,36 @@ function loweredContents(entries: readonly { content: string }[]): string[] {
   return list.lowers;
 }
 
+/** How long one slice of `lowerAhead` may run before it lets the screen have a turn. */
+const AHEAD_SLICE_MS = 4;
+
+const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Lowers every entry's content ahead of a search, a few milliseconds at a time between
+ * the screen's turns, so the first keystroke finds the whole list ready: with long
+ * entries, lowering all of them at once would hold up that keystroke's frame. Stops as
+ * soon as `wanted` answers false. A keystroke that comes first lowers what is left itself.
+ */
+export async function lowerAhead(
+  entries: readonly { content: string }[],
+  wanted: () => boolean,
+  sliceMs = AHEAD_SLICE_MS,
+): Promise<void> {
+  let at = 0;
+  while (at < entries.length) {
+    if (!wanted()) return;
+    const sliceEnd = Date.now() + sliceMs;
+    do {
+      loweredContent(entries[at]);
+      at += 1;
+    } while (at < entries.length && Date.now() < sliceEnd);
+    if (at < entries.length) await nextTurn();
+  }
+  // every row is lowered: the list's own lowered texts are now one quick pass
+  if (wanted()) loweredContents(entries);
+}
+
 const NUL = '\u0000';
 
 /**

@@ -133,6 +133,7 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
             style={styles.search}
             value={list.searchText}
             onChangeText={list.setSearchText}
+            onFocus={list.prepareSearch}
             placeholder={texts.searchPlaceholder}
             placeholderTextColor={Colors.textLight}
             returnKeyType="search"

@@ -1,6 +1,7 @@
 import {
   breakableAtSeparators,
   filterEntries,
+  lowerAhead,
   storableText,
   truncateText,
   withStorableTexts,
@@ -80,6 +81,51 @@ describe('filterEntries', () => {
     list[0].content = 'Rain';
     list.push({ id: 3, content: 'PAGES again' });
     expect(filterEntries(list, 'pages').map((entry) => entry.id)).toEqual([2, 3]);
+  });
+});
+
+describe('lowerAhead', () => {
+  const freshList = (count: number) =>
+    Array.from({ length: count }, (_, at) => ({
+      id: at + 1,
+      content: `Entry ${at + 1}: a Calm day`,
+    }));
+
+  /** How many texts `run` lowers. */
+  function loweringsDuring(run: () => void): number {
+    const lowering = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      run();
+      return lowering.mock.calls.length;
+    } finally {
+      lowering.mockRestore();
+    }
+  }
+
+  it('leaves only the search text itself to lower at the first keystroke', async () => {
+    const list = freshList(50);
+    await lowerAhead(list, () => true);
+    let found: readonly { id: number }[] = [];
+    expect(loweringsDuring(() => (found = filterEntries(list, 'CALM')))).toBe(1);
+    expect(found).toHaveLength(50);
+  });
+
+  it('stops once no longer wanted, and a search lowers the rest itself', async () => {
+    const list = freshList(10);
+    let turns = 0;
+    // each slice of no time at all lowers one row; the screen leaves after the third
+    await lowerAhead(list, () => (turns += 1) <= 3, 0);
+    let found: readonly { id: number }[] = [];
+    expect(loweringsDuring(() => (found = filterEntries(list, 'entry 1')))).toBe(1 + 7);
+    expect(found.map((entry) => entry.id)).toEqual([1, 10]);
+  });
+
+  it('does not keep a lowered text once its row holds new content', async () => {
+    const list = freshList(3);
+    await lowerAhead(list, () => true);
+    list[1].content = 'Rainy MORNING';
+    expect(filterEntries(list, 'morning')).toEqual([list[1]]);
+    expect(filterEntries(list, 'calm').map((entry) => entry.id)).toEqual([1, 3]);
   });
 });
 

@@ -147,6 +147,24 @@ describe.each(SCREENS)('%s', (_name, subject) => {
     expect(heading(`Search Results (${COUNT})`)).toBeVisible();
   });
 
+  it('once the search field is focused, the whole list arriving is made ready for the first keystroke', async () => {
+    seed();
+    const whole = holdWholeList();
+    await open();
+    fireEvent(screen.getByLabelText(subject.searchLabel), 'focus');
+    await whole.release();
+    const lowering = jest.spyOn(String.prototype, 'toLowerCase');
+    try {
+      await searchFor('QUIET');
+      const lowered = lowering.mock.contexts.map(String);
+      expect(lowered).toContain('QUIET');
+      expect(lowered.filter((value) => value.startsWith(`${subject.kind} `))).toEqual([]);
+    } finally {
+      lowering.mockRestore();
+    }
+    expect(heading(`Search Results (${COUNT})`)).toBeVisible();
+  });
+
   it('asks for the rest of the list only once a frame has drawn the first cards', async () => {
     seed();
     const whole = holdWholeList();
