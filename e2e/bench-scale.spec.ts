@@ -25,7 +25,8 @@ import {
 // so a moment of load on the machine falls on every size alike. Beside them, the backup
 // after a save: its longest main-thread task and its time against its floor (stringify +
 // one write of the same record). It prints its figures and fails only when the screen
-// shows the wrong thing.
+// shows the wrong thing. An edit slower than BENCH_TRACE_MS (250 ms) prints the database
+// calls and long tasks around it: such edits have come in some runs and not in others.
 
 test.use(BENCH_OPTIONS);
 
@@ -54,7 +55,29 @@ const SEARCH_KEY = 'c';
  */
 function installStopwatch(page: Page) {
   return page.addInitScript(() => {
+    // each message to the database's worker and when its answer came, for a slow run's trace
+    const calls: { id: unknown; type: string; sql: string; sent: number; answered?: number }[] = [];
+    const post = Worker.prototype.postMessage;
+    const watched = new WeakSet<Worker>();
+    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: unknown[]) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
+          const call = calls.find((c) => c.id === event.data?.id && c.answered === undefined);
+          if (call) call.answered = performance.now();
+        });
+      }
+      if (message && typeof message === 'object' && 'id' in message) {
+        const { id, type, data } = message as { id: unknown; type?: unknown; data?: unknown };
+        const source = (data as { source?: unknown } | undefined)?.source;
+        const sql = typeof source === 'string' ? source.slice(0, 48) : '';
+        calls.push({ id, type: String(type), sql, sent: performance.now() });
+        if (calls.length > 500) calls.splice(0, 250);
+      }
+      Reflect.apply(post, this, [message, ...rest]);
+    } as typeof Worker.prototype.postMessage;
     const bench = {
+      calls,
       start: 0,
       tasks: [] as { start: number; duration: number }[],
       until(source: string) {
@@ -112,6 +135,31 @@ const shownLabel = (label: string) =>
   `() => [...document.querySelectorAll('[aria-label=${JSON.stringify(label)}]')].some((el) => el.offsetParent !== null)`;
 const shownText = (words: string) =>
   `() => [...document.querySelectorAll('div')].some((el) => el.childElementCount === 0 && (el.textContent ?? '').startsWith(${JSON.stringify(words)}) && el.offsetParent !== null)`;
+
+/** An edit this slow prints what the page waited on: its database calls and long tasks. */
+const TRACE_EDIT_MS = Number(process.env.BENCH_TRACE_MS ?? 250);
+
+async function traceLine(page: Page): Promise<string> {
+  type Traced = {
+    start: number;
+    calls: { type: string; sql: string; sent: number; answered?: number }[];
+    tasks: { start: number; duration: number }[];
+  };
+  return page.evaluate(() => {
+    const { start, calls, tasks } = (window as unknown as { __bench: Traced }).__bench;
+    const at = (time: number) => (time - start).toFixed(0);
+    const shown = calls
+      .filter((call) => call.answered === undefined || call.answered >= start - 1_000)
+      .map((call) => {
+        const end = call.answered === undefined ? '?' : at(call.answered);
+        return `${call.type}${call.sql ? ` ${call.sql}` : ''} ${at(call.sent)}..${end}`;
+      });
+    const long = tasks
+      .filter((task) => task.start >= start - 1_000)
+      .map((task) => `${at(task.start)}+${task.duration.toFixed(0)}`);
+    return `calls (ms from the tap): ${shown.slice(-30).join(' | ')}; long tasks: ${long.join(' ') || 'none'}`;
+  });
+}
 
 const homeCard = (page: Page) => button(page, /^My Journal\. /);
 const goBack = async (page: Page) => {
@@ -281,6 +329,11 @@ async function measureAll(sessions: Session[], baseURL: string) {
     const time = await timed(page, shownCardWith(words), () =>
       button(page, 'Save').first().click(),
     );
+    if (time > TRACE_EDIT_MS) {
+      console.log(
+        `  slow edit, ${total} entries, run ${run}: ${time.toFixed(0)} ms; ${await traceLine(page)}`,
+      );
+    }
     await answerAlert(page, 'Success', 'OK', 'Journal entry updated!');
     await backupAfterChange(page, landed);
     return time;
