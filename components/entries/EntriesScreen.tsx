@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MeasuredListCell } from '@/components/MeasuredListCell';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
@@ -179,6 +180,7 @@ export function EntriesScreen({ texts, operations }: EntriesScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         extraData={renderItem}
+        CellRendererComponent={MeasuredListCell}
         ListHeaderComponent={header}
         ListEmptyComponent={list.loaded ? empty : null}
         contentContainerStyle={[styles.content, { paddingBottom: 40 + insets.bottom }]}
