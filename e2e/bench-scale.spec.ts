@@ -39,6 +39,11 @@ const LONG_SIZES = [10_000, ...(process.env.BENCH_LARGE ? [50_000] : [])];
 const GROUP = process.env.BENCH_GROUP;
 const WARMUPS = 1;
 const RUNS = Number(process.env.BENCH_RUNS ?? 13);
+/**
+ * A keystroke's whole work fits in one frame, so each run lands in the first frame after
+ * it or in the next: twice the runs keep the mean's spread to a fraction of a frame.
+ */
+const KEYSTROKE_RUNS = 2 * RUNS;
 const REST_MS = 500;
 /** Time for a journal's whole list to follow its first cards. */
 const WHOLE_LIST_MS = 1_500;
@@ -230,15 +235,16 @@ async function openSession(
 }
 
 /**
- * Runs `once` WARMUPS + RUNS times on every session, going round the sessions in each
+ * Runs `once` WARMUPS + `runs` times on every session, going round the sessions in each
  * run, and keeps the timings after the warm-ups under `action`.
  */
 async function roundRobin(
   sessions: Session[],
   action: string,
   once: (session: Session, run: number) => Promise<number>,
+  runs = RUNS,
 ) {
-  for (let run = 0; run < WARMUPS + RUNS; run += 1) {
+  for (let run = 0; run < WARMUPS + runs; run += 1) {
     for (const session of sessions) {
       await session.page.bringToFront();
       const time = await once(session, run);
@@ -293,6 +299,7 @@ async function measureAll(sessions: Session[], baseURL: string) {
       await goBack(page);
       return time;
     },
+    KEYSTROKE_RUNS,
   );
 
   await eachSession(sessions, async (session) => {
@@ -307,17 +314,22 @@ async function measureAll(sessions: Session[], baseURL: string) {
     await search.fill('');
     await search.focus();
   });
-  await roundRobin(sessions, 'search keystroke -> list narrowed', async (session) => {
-    const { page } = session;
-    const matching = session.total - Math.floor(session.total / MARK.skipEvery);
-    const time = await timed(page, headingOtherThan(past(session)), () =>
-      page.keyboard.press(SEARCH_KEY),
-    );
-    await expect(text(page, `Search Results (${matching})`)).toBeVisible();
-    await page.keyboard.press('Backspace');
-    await expect(text(page, past(session))).toBeVisible();
-    return time;
-  });
+  await roundRobin(
+    sessions,
+    'search keystroke -> list narrowed',
+    async (session) => {
+      const { page } = session;
+      const matching = session.total - Math.floor(session.total / MARK.skipEvery);
+      const time = await timed(page, headingOtherThan(past(session)), () =>
+        page.keyboard.press(SEARCH_KEY),
+      );
+      await expect(text(page, `Search Results (${matching})`)).toBeVisible();
+      await page.keyboard.press('Backspace');
+      await expect(text(page, past(session))).toBeVisible();
+      return time;
+    },
+    KEYSTROKE_RUNS,
+  );
 
   await roundRobin(sessions, 'edit -> card shown', async ({ page, total }, run) => {
     const words = `Edited ${run} at ${total}`;
@@ -468,7 +480,7 @@ test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ brows
   for (const group of groups) {
     const [floor, ...rest] = group.journals.map((journal) => opened.get(journal)!);
     lines.push(
-      `journal of ${group.length}-character entries, means of the middle half of ${RUNS} runs taken in turn; floor: ${FLOOR_COUNT} entries`,
+      `journal of ${group.length}-character entries, means of the middle half of ${RUNS} runs taken in turn (${KEYSTROKE_RUNS} for the keystrokes); floor: ${FLOOR_COUNT} entries`,
       ...actionLines(floor, new Map(rest.map((session) => [session.journal.count, session]))),
       `  start -> database open: ${[floor, ...rest].map(startCell).join('; ')}`,
     );
