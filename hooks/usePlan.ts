@@ -2,7 +2,11 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 
 import {
+  PLAN_SECTION_MOST_ITEMS,
   PLAN_SHARE_TITLE,
+  PlanRefusal,
+  SECTION_FULL,
+  itemsOf,
   planItemProblem,
   planText,
   storedPhone,
@@ -12,6 +16,7 @@ import {
 } from '@/lib/plan';
 import { showAlert } from '@/services/alert';
 import { database } from '@/services/database';
+import { REMOVED_MEANWHILE, RemovedMeanwhile } from '@/services/database/removed';
 import { loadReasons, saveReasons, toggledReason } from '@/services/reasons';
 import { shareText } from '@/services/share';
 
@@ -136,8 +141,15 @@ export function usePlan() {
         await work();
         await loadPlan();
         return true;
-      } catch {
-        showAlert('Error', failure);
+      } catch (problem) {
+        if (problem instanceof RemovedMeanwhile) {
+          // The words stay in the form; saving them again adds them as a new item.
+          setDraft((current) => (current ? { ...current, id: null } : current));
+          showAlert('Not Saved', REMOVED_MEANWHILE);
+          await loadPlan();
+        } else {
+          showAlert('Error', problem instanceof PlanRefusal ? problem.message : failure);
+        }
         return false;
       } finally {
         setBusy(false);
@@ -146,8 +158,19 @@ export function usePlan() {
     [loadPlan],
   );
 
+  /** Whether `section` has room for one more item; says so when it has none. */
+  const hasRoom = useCallback(
+    (section: PlanSectionKey) => {
+      if (itemsOf(items ?? [], section).length < PLAN_SECTION_MOST_ITEMS) return true;
+      showAlert('Error', SECTION_FULL);
+      return false;
+    },
+    [items],
+  );
+
   const saveDraft = useCallback(async () => {
     if (!draft) return;
+    if (draft.id === null && !hasRoom(draft.section)) return;
     const problem = planItemProblem(draft.section, draft.text, draft.phone);
     if (problem) {
       showAlert('Error', problem);
@@ -163,11 +186,12 @@ export function usePlan() {
       'Failed to save this part of your plan. Please try again.',
     );
     if (saved) setDraft(null);
-  }, [draft, change]);
+  }, [draft, change, hasRoom]);
 
   /** A suggestion that needs a number opens the form with it; any other is added at once. */
   const addSuggestion = useCallback(
     (section: PlanSectionKey, text: string, needsPhone: boolean) => {
+      if (!hasRoom(section)) return;
       if (needsPhone) {
         openNewItem(section, text);
         return;
@@ -177,7 +201,7 @@ export function usePlan() {
         'Failed to add this to your plan. Please try again.',
       );
     },
-    [change, openNewItem],
+    [change, openNewItem, hasRoom],
   );
 
   const removeItem = useCallback(

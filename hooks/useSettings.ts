@@ -14,6 +14,7 @@ import {
   confirmDeleteAll,
   eraseAllData,
   readRecordsSnapshot,
+  reportErased,
   restartOnboarding,
   sameRecords,
 } from './useSettingsData';
@@ -465,8 +466,9 @@ export function useSettings() {
   const deleteAllData = async () => {
     beginBusy();
     try {
-      await eraseAllData();
+      const left = await eraseAllData();
       router.replace('/onboarding');
+      reportErased(left);
     } catch {
       showAlert('Error', 'Failed to delete data. Please try again.');
     } finally {

@@ -1,15 +1,8 @@
 import type { ExportParts } from '@/lib/export';
-import {
-  database,
-  type DailyCheckInRow,
-  type DatabaseService,
-  type EntryRow,
-  type SobrietyDataRow,
-  type SupportPersonRow,
-  type UserRow,
-} from '@/services/database';
+import { database, type DatabaseService } from '@/services/database';
 import { showAlert } from '@/services/alert';
 import { forgetLockAndReminders } from '@/services/lock/forget';
+import { logWarning } from '@/services/log';
 import { noteDeletion } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
 
@@ -29,30 +22,21 @@ export async function collectExportParts(
   return { user, sobrietyData, encouragements, journalEntries, intentions, checkIns, sosLogs };
 }
 
-/** The records a restore from the backup can write, as the database holds them now. */
-export interface RecordsSnapshot {
-  user: UserRow | null;
-  supportPerson: SupportPersonRow | null;
-  sobrietyData: SobrietyDataRow | null;
-  journalEntries: EntryRow[];
-  intentions: EntryRow[];
-  checkIns: DailyCheckInRow[];
-}
+/**
+ * Every record a restore from the backup can write, of every kind, as the database holds
+ * them now: the backup file's members without the moment it was read.
+ */
+export type RecordsSnapshot = string;
 
 export async function readRecordsSnapshot(
   service: DatabaseService = database,
 ): Promise<RecordsSnapshot> {
-  const user = await service.getUser();
-  const supportPerson = await service.getSupportPerson();
-  const sobrietyData = await service.getSobrietyData();
-  const journalEntries = await service.getJournalEntries();
-  const intentions = await service.getIntentions();
-  const checkIns = await service.getCheckInHistory();
-  return { user, supportPerson, sobrietyData, journalEntries, intentions, checkIns };
+  const records: Record<string, unknown> = { ...(await service.collectBackupFile()) };
+  delete records.timestamp;
+  return JSON.stringify(records);
 }
 
-export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) =>
-  JSON.stringify(a) === JSON.stringify(b);
+export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) => a === b;
 
 /** Forgets the personal copies in the preferences store; the settings stay. */
 export const forgetPersonalPreferences = (): Promise<void> => storage.clearPersonalData();
@@ -64,14 +48,35 @@ export async function restartOnboarding(service: DatabaseService = database): Pr
   await service.updateUserOnboarding(false, 1);
 }
 
-/** Delete All's steps: the records, their copies in the preferences, the lock, the reminders. */
-export async function eraseAllData(service: DatabaseService = database): Promise<void> {
+/** Said after an erase whose records are gone while reminders may still be scheduled. */
+export const REMINDERS_LEFT =
+  "Reminders already scheduled may still appear; turn off notifications for Tidewell in the phone's settings.";
+
+/**
+ * Delete All's steps: the records, their copies in the preferences, the lock, the reminders.
+ * Raises while the records may still be there. Once they are gone, the erase counts as done:
+ * a lock or reminders step that fails is logged, and the answer is the line that says what
+ * is left (null when nothing is).
+ */
+export async function eraseAllData(service: DatabaseService = database): Promise<string | null> {
   await service.clearUserData();
   // "All your personal data" includes the copies the preferences store keeps.
   await forgetPersonalPreferences();
   await restartOnboarding(service);
-  await forgetLockAndReminders();
+  let left: string | null = null;
+  try {
+    await forgetLockAndReminders();
+  } catch (failure) {
+    logWarning('Turning off the lock and the reminders after a Delete All failed:', failure);
+    left = REMINDERS_LEFT;
+  }
   await noteDeletion(service);
+  return left;
+}
+
+/** Tells the person what an erase left behind, once it is done; nothing when it left nothing. */
+export function reportErased(left: string | null): void {
+  if (left) showAlert('Data Deleted', `Your data in Tidewell is deleted. ${left}`);
 }
 
 /** The one confirmation in front of erasing everything, wherever it is asked for. */

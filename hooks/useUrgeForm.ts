@@ -5,6 +5,7 @@ import { URGE_TEXTS } from '@/components/urges/texts';
 import { ACTIONS, TRIGGERS, choicesOf } from '@/lib/urges';
 import { showAlert } from '@/services/alert';
 import { database, type UrgeInput } from '@/services/database';
+import { REMOVED_MEANWHILE, RemovedMeanwhile } from '@/services/database/removed';
 
 import { leaveUrgeNotice } from './useUrgeNotice';
 
@@ -81,9 +82,11 @@ export function useUrgeForm(id: number | null) {
       else await database.updateUrge(id, input);
       leaveUrgeNotice(id === null ? URGE_TEXTS.kindLine : URGE_TEXTS.editedLine);
       leave();
-    } catch {
+    } catch (failure) {
       setState('ready');
-      showAlert(URGE_TEXTS.saveFailed.title, URGE_TEXTS.saveFailed.message);
+      if (failure instanceof RemovedMeanwhile)
+        showAlert(URGE_TEXTS.removedTitle, REMOVED_MEANWHILE);
+      else showAlert(URGE_TEXTS.saveFailed.title, URGE_TEXTS.saveFailed.message);
     } finally {
       saving.current = false;
     }

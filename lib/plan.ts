@@ -33,6 +33,28 @@ export const PERSON_PHONE_MIN_LENGTH = 10;
 export const SERVICE_PHONE_MIN_LENGTH = 3;
 export const PHONE_MAX_LENGTH = 20;
 
+/**
+ * What a plan's number may hold: digits, spaces and + - ( ) . only, so that nothing but a
+ * number reaches the dialler or the text app (no letters, no "?body=").
+ */
+export const PLAN_PHONE_CHARACTERS = /^[0-9 +\-().]*$/;
+
+/** The longest item text kept, in UTF-16 code units: a line or a short paragraph. */
+export const PLAN_TEXT_MAX_LENGTH = 1000;
+
+/** The most items one section holds: a plan is a handful of lines, read in a hard moment. */
+export const PLAN_SECTION_MOST_ITEMS = 100;
+
+export const SECTION_FULL = `This part of your plan already holds ${PLAN_SECTION_MOST_ITEMS} items, the most it can. Remove one to make room for another.`;
+
+/** A change the plan refuses, with the sentence that tells the person why. */
+export class PlanRefusal extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PlanRefusal';
+  }
+}
+
 export const PLAN_SECTIONS: readonly PlanSection[] = [
   {
     key: 'warningSigns',
@@ -141,9 +163,13 @@ export function itemsOf(items: readonly PlanItem[], key: PlanSectionKey): PlanIt
 export function planItemProblem(key: PlanSectionKey, text: string, phone: string): string | null {
   const section = planSection(key);
   if (text.trim() === '') return section.names ? 'Please enter a name.' : 'Please enter some text.';
+  if (text.trim().length > PLAN_TEXT_MAX_LENGTH)
+    return `Please keep this to ${PLAN_TEXT_MAX_LENGTH} characters or fewer.`;
   const number = phone.trim();
   if (section.phone === 'none' || (section.phone === 'optional' && number === '')) return null;
   if (number === '') return 'Please enter a phone number.';
+  if (!PLAN_PHONE_CHARACTERS.test(number))
+    return 'Please enter the phone number with digits only (spaces and + - ( ) . are fine).';
   if (number.length < section.phoneMinLength)
     return `Please enter a valid phone number (at least ${section.phoneMinLength} digits).`;
   return null;

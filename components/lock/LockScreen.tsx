@@ -5,7 +5,7 @@ import { Heading } from '@/components/Heading';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { countdownText } from '@/lib/passcode';
-import { confirmDeleteAll, eraseAllData } from '@/hooks/useSettingsData';
+import { confirmDeleteAll, eraseAllData, reportErased } from '@/hooks/useSettingsData';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import { showAlert } from '@/services/alert';
 import { appLock } from '@/services/lock/appLock';
@@ -95,8 +95,9 @@ export function LockScreen({ onErased }: Props) {
 
   const erase = async () => {
     try {
-      await eraseAllData();
+      const left = await eraseAllData();
       onErased();
+      reportErased(left);
     } catch {
       showAlert('Error', 'Failed to delete data. Please try again.');
     }

@@ -24,6 +24,7 @@ export const URGE_TEXTS = {
       "This urge couldn't be saved just now. What you chose is still here; please try again.",
   },
   notFound: 'This urge is no longer here. Nothing else has changed.',
+  removedTitle: 'Not saved',
   recheckQuestion: 'How strong is it now?',
   recheckAbout: (strength: number, time: string) =>
     `The urge you logged at ${time} was ${strength} out of 10.`,

@@ -1,6 +1,14 @@
 import type { SQLiteDatabase } from 'expo-sqlite';
 
-import type { PlanItem, PlanSectionKey } from '@/lib/plan';
+import {
+  PLAN_SECTION_MOST_ITEMS,
+  PlanRefusal,
+  SECTION_FULL,
+  type PlanItem,
+  type PlanSectionKey,
+} from '@/lib/plan';
+
+import { changedOne } from './removed';
 
 // The statements behind the plan's operations, each on a given connection. Every value is
 // a bound parameter. Within a section the items keep the order of their positions; ties
@@ -20,6 +28,11 @@ export async function insertPlanItem(
   text: string,
   phone: string | null,
 ): Promise<number> {
+  const held = await db.getFirstAsync<{ count: number }>(
+    'SELECT COUNT(*) AS count FROM plan_items WHERE section = ?',
+    section,
+  );
+  if ((held?.count ?? 0) >= PLAN_SECTION_MOST_ITEMS) throw new PlanRefusal(SECTION_FULL);
   const result = await db.runAsync(
     `INSERT INTO plan_items (section, position, text, phone)
      SELECT ?, COALESCE(MAX(position) + 1, 0), ?, ? FROM plan_items WHERE section = ?`,
@@ -37,12 +50,13 @@ export async function updatePlanItem(
   text: string,
   phone: string | null,
 ): Promise<void> {
-  await db.runAsync(
+  const result = await db.runAsync(
     'UPDATE plan_items SET text = ?, phone = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
     text,
     phone,
     id,
   );
+  changedOne(result, 'plan item');
 }
 
 export async function deletePlanItem(db: Db, id: number): Promise<void> {

@@ -13,6 +13,7 @@ import {
   type UrgeFigures,
 } from '@/lib/urges';
 
+import { changedOne } from './removed';
 import type { UrgeRow } from './types';
 
 // The statements behind the urge operations, each on a given connection. Every value is
@@ -74,12 +75,13 @@ export async function insertUrge(db: Db, input: UrgeInput, moment = new Date()):
 
 /** Changes what was logged; the moment and a later rating stay as they are. */
 export async function updateUrge(db: Db, id: number, input: UrgeInput): Promise<void> {
-  await db.runAsync(
+  const result = await db.runAsync(
     `UPDATE urges SET strength = ?, triggers = ?, trigger_other = ?, actions = ?, action_other = ?,
        note = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?`,
     ...columnsOf(input),
     id,
   );
+  changedOne(result, 'urge');
 }
 
 /** The second rating, "How strong is it now?", with its moment. */

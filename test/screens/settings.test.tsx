@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { Share } from 'react-native';
 
@@ -454,6 +455,55 @@ describe('backup and restore', () => {
     expect(screen.getByText('🤝 Ann')).toBeVisible();
   });
 
+  const MOMENT = '2025-03-04T20:00:00.000Z';
+  it.each([
+    ['urges', 'urges', [{ id: 1, timestamp: MOMENT, strength: 6 }]],
+    [
+      'stretches',
+      'stretches',
+      [
+        {
+          id: 1,
+          started_at: '2025-01-01T08:00:00.000Z',
+          ended_at: MOMENT,
+          mode: 'sober',
+          ended: 'stopped',
+        },
+      ],
+    ],
+    [
+      'planItems',
+      'plan_items',
+      [{ id: 1, section: 'copingSteps', position: 0, text: 'Go for a walk' }],
+    ],
+    ['userReasons', 'user_reasons', [{ id: 1, reason: 'My health' }]],
+    ['sosLogs', 'sos_logs', [{ id: 1, timestamp: MOMENT }]],
+  ] as const)('reports the restore as done when only %s came back', async (member, table, rows) => {
+    // opened first, so the opening's own restore check finds no record to bring back
+    await database.init();
+    await storeBackup({
+      timestamp: MOMENT,
+      version: '1.0.0',
+      user: null,
+      supportPerson: null,
+      sobrietyData: null,
+      userReasons: [],
+      journalEntries: [],
+      intentions: [],
+      dailyCheckIns: [],
+      sosLogs: [],
+      [member]: rows,
+    });
+    await openSettings(ONBOARDING);
+
+    await restore();
+    await answerAlert(
+      'Restore Successful',
+      'Your data has been restored from backup successfully.',
+    );
+    expect(countOf(table)).toBe(rows.length);
+  });
+
   it('does not claim a restore when the backup held nothing to bring back', async () => {
     await database.createUser('Sam');
     await database.clearUserData();
@@ -628,6 +678,27 @@ describe('resets', () => {
       }
     },
   );
+
+  it('reports the erase as done when only the lock step fails, with what is left', async () => {
+    await storeEverything();
+    await openSettings(ONBOARDING);
+    const warn = captureConsole('warn');
+    jest.spyOn(SecureStore, 'deleteItemAsync').mockRejectedValue(new Error('keystore locked'));
+
+    await press(row('Delete All Data'));
+    await answerAlert('Delete All Data', DELETE_QUESTION, 'Delete All');
+    await answerAlert(
+      'Data Deleted',
+      "Your data in Tidewell is deleted. Reminders already scheduled may still appear; turn off notifications for Tidewell in the phone's settings.",
+    );
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(screen).toHavePathname('/onboarding/name');
+    expect(countOf('journal_entries')).toBe(0);
+    expect(storedText('userName')).toBeUndefined();
+    expect(loggedLines(warn)).toEqual([
+      'Turning off the lock and the reminders after a Delete All failed: [Error]',
+    ]);
+  });
 
   it('stays on Settings and says so when the records cannot be cleared', async () => {
     await storeEverything();
