@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { URGE_TEXTS } from '@/components/urges/texts';
-import { ACTIONS, TRIGGERS, choicesOf } from '@/lib/urges';
+import { ACTIONS, TRIGGERS, URGE_NOTE_MAX_LENGTH, choicesOf } from '@/lib/urges';
 import { showAlert } from '@/services/alert';
 import { database, type UrgeInput } from '@/services/database';
 import { REMOVED_MEANWHILE, RemovedMeanwhile } from '@/services/database/removed';
@@ -75,6 +75,10 @@ export function useUrgeForm(id: number | null) {
 
   const save = useCallback(async () => {
     if (saving.current || input.strength < 0) return;
+    if (input.note.length > URGE_NOTE_MAX_LENGTH) {
+      showAlert(URGE_TEXTS.noteTooLong.title, URGE_TEXTS.noteTooLong.message);
+      return;
+    }
     saving.current = true;
     setState('saving');
     try {

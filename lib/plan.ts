@@ -164,7 +164,7 @@ export function planItemProblem(key: PlanSectionKey, text: string, phone: string
   const section = planSection(key);
   if (text.trim() === '') return section.names ? 'Please enter a name.' : 'Please enter some text.';
   if (text.trim().length > PLAN_TEXT_MAX_LENGTH)
-    return `Please keep this to ${PLAN_TEXT_MAX_LENGTH} characters or fewer.`;
+    return 'Please keep this to 1 000 characters or fewer.';
   const number = phone.trim();
   if (section.phone === 'none' || (section.phone === 'optional' && number === '')) return null;
   if (number === '') return 'Please enter a phone number.';

@@ -46,6 +46,9 @@ export const ACTIONS: readonly Choice[] = [
 /** The longest "Something else" text kept. */
 export const OTHER_TEXT_LIMIT = 60;
 
+/** The longest note an urge keeps, in UTF-16 code units: a few pages of writing. */
+export const URGE_NOTE_MAX_LENGTH = 10_000;
+
 export const STRENGTHS: readonly number[] = Array.from({ length: 11 }, (_, i) => i);
 
 export const isStrength = (value: unknown): value is number =>

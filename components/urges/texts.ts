@@ -25,6 +25,10 @@ export const URGE_TEXTS = {
   },
   notFound: 'This urge is no longer here. Nothing else has changed.',
   removedTitle: 'Not saved',
+  noteTooLong: {
+    title: 'Not saved yet',
+    message: 'This note is longer than Tidewell keeps. Please shorten it to 10 000 characters or fewer.',
+  },
   recheckQuestion: 'How strong is it now?',
   recheckAbout: (strength: number, time: string) =>
     `The urge you logged at ${time} was ${strength} out of 10.`,

@@ -121,6 +121,21 @@ describe('what an item must hold', () => {
       'Please enter a valid phone number (at least 3 digits).',
     ],
     ['professionals', 'Clinic', '  ', 'Please enter a phone number.'],
+    // a number holds digits, spaces and + - ( ) . only: nothing else reaches the dialler
+    [
+      'helpers',
+      'Sam',
+      '5550100200?body=hi',
+      'Please enter the phone number with digits only (spaces and + - ( ) . are fine).',
+    ],
+    [
+      'professionals',
+      'Clinic',
+      'call me',
+      'Please enter the phone number with digits only (spaces and + - ( ) . are fine).',
+    ],
+    // a text of at most 1 000 characters
+    ['copingSteps', 'x'.repeat(1001), '', 'Please keep this to 1 000 characters or fewer.'],
   ])('%s %j with %j: %j', (section, text, phone, problem) => {
     expect(planItemProblem(section, text, phone)).toBe(problem);
   });

@@ -36,8 +36,8 @@ export interface Column {
   /** The only texts a `text` or `words` column may hold. */
   oneOf?: readonly string[];
   /**
-   * The keys a `text` column may name, comma-separated, each once and in this order; the
-   * empty text names none.
+   * The keys a `text` column may name, comma-separated, each once; they are stored in this
+   * order. The empty text names none.
    */
   choices?: readonly string[];
   /** The longest text accepted, in UTF-16 code units. */

@@ -4,6 +4,7 @@ import { formatCalendarDay, isoTimestamp, localDateText } from '@/lib/dates';
 import { EXPORT_TITLE } from '@/lib/export';
 
 import { BACKUP_VERSION } from './backup';
+import { fileRowsProblem } from './fileChecks';
 import { RECORD_KINDS, kindOf, readKind, type BackupMember, type Kind } from './kinds';
 import type { BackupRecord } from './types';
 import {
@@ -188,17 +189,20 @@ const DAY_MS = 86_400_000;
 
 /**
  * A sober date after the day the file was made (a day's leeway for the clocks and zones
- * of two phones) is none the person can have: such a file is refused, saying so.
+ * of two phones) is none the person can have: such a file is refused, saying so, as is
+ * one with a row the app itself would not have saved.
  */
-function soberDateProblem(reading: FileReading, madeAt: string): FileReading {
+function madeAtProblem(reading: FileReading, madeAt: string): FileReading {
   if (!reading.ok) return reading;
   const soberDate = reading.data.rows.sobrietyData?.[0]?.sober_date;
-  if (typeof soberDate !== 'string' || Date.parse(soberDate) <= Date.parse(madeAt) + DAY_MS)
-    return reading;
-  return {
-    ok: false,
-    message: `The ${kindOf('sobrietyData').noun} has a sober date after the day this file was made.`,
-  };
+  if (typeof soberDate === 'string' && Date.parse(soberDate) > Date.parse(madeAt) + DAY_MS) {
+    return {
+      ok: false,
+      message: `The ${kindOf('sobrietyData').noun} has a sober date after the day this file was made.`,
+    };
+  }
+  const problem = fileRowsProblem(reading.data.rows, madeAt);
+  return problem ? { ok: false, message: problem } : reading;
 }
 
 function checkBackup(document: Json): FileReading {
@@ -208,13 +212,13 @@ function checkBackup(document: Json): FileReading {
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
   if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return soberDateProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), timestamp as string);
+  return madeAtProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), timestamp as string);
 }
 
 function checkExport(document: Json): FileReading {
   if (!readableTime(document.exportDate))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return soberDateProblem(
+  return madeAtProblem(
     checkDocument(document, 'export', EXPORT_MEMBERS),
     document.exportDate as string,
   );

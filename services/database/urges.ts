@@ -7,6 +7,7 @@ import {
   DAY_PARTS,
   OTHER_TEXT_LIMIT,
   TRIGGERS,
+  URGE_NOTE_MAX_LENGTH,
   choicesText,
   isStrength,
   type Span,
@@ -50,6 +51,7 @@ const otherText = (text: string) => {
 /** The stored columns for an input; raises on a strength outside 0 to 10. */
 function columnsOf(input: UrgeInput): (string | number | null)[] {
   if (!isStrength(input.strength)) throw new RangeError('An urge strength is a whole 0 to 10');
+  if (input.note.length > URGE_NOTE_MAX_LENGTH) throw new RangeError('An urge note is too long');
   const triggers = choicesText(input.triggers, TRIGGERS);
   const actions = choicesText(input.actions, ACTIONS);
   return [

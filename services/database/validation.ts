@@ -212,17 +212,18 @@ function allowed(column: ColumnRule, value: SQLiteBindValue): boolean {
   return true;
 }
 
-/** Whether `text` names keys of `keys`, comma-separated, each once and in their order. */
+/** Whether `text` names keys of `keys`, comma-separated, each once, in any order. */
 function namesChoices(text: string, keys: readonly string[]): boolean {
   if (text === '') return true;
-  let next = 0;
-  for (const key of text.split(',')) {
-    const at = keys.indexOf(key, next);
-    if (at < 0) return false;
-    next = at + 1;
-  }
-  return true;
+  const named = text.split(',');
+  return named.every((key) => keys.includes(key)) && new Set(named).size === named.length;
 }
+
+/** Choices as the column stores them: in the order of `keys`. */
+const inKeyOrder = (text: string, keys: readonly string[]) => {
+  const named = new Set(text.split(','));
+  return keys.filter((key) => named.has(key)).join(',');
+};
 
 /** The first problem of a row that fails. */
 class Refusal implements RowProblem {
@@ -298,7 +299,8 @@ function checkWith(rules: CompiledRules, row: unknown): StoredRow | Refusal {
       return new Refusal(rules.member, column.name, stored.fault);
     if (column.bounded && !allowed(column, stored))
       return new Refusal(rules.member, column.name, OUT_OF_RANGE.fault);
-    out[column.name] = stored;
+    out[column.name] =
+      column.choices && typeof stored === 'string' ? inKeyOrder(stored, column.choices) : stored;
   }
   // An entry written before edits were recorded counts as last changed when it was made.
   if (rules.fillsChange && !out.updated_at && out.created_at !== null)

@@ -190,7 +190,7 @@ describe('the backup member', () => {
   const URGES = [
     urgeRow(21, '2025-03-02T10:00:00.000Z'),
     urgeRow(22, '2025-03-03T10:00:00.000Z', { strength: 11 }), // out of range
-    urgeRow(23, '2025-03-04T10:00:00.000Z', { triggers: 'tired,lonely' }), // not list order
+    urgeRow(23, '2025-03-04T10:00:00.000Z', { triggers: 'tired,tired' }), // named twice
     urgeRow(24, '2025-03-05 09:30:00', { later_strength: null, later_at: null, note: 'kept' }),
   ];
 
