@@ -136,6 +136,7 @@ test('a whole move: save the backup file, restore it on a fresh profile from the
     'urges',
     'stretches',
     'planItems',
+    'settings',
   ]);
   expect(backup.journalEntries.map((entry: { content: string }) => entry.content)).toEqual(
     [...HOSTILE_ENTRIES].reverse(),

@@ -10,6 +10,7 @@ import {
   type TransferData,
 } from '@/services/database/transfer';
 import type { BackupMember } from '@/services/database/kinds';
+import { applyFileSettings, collectFileSettings } from '@/services/fileSettings';
 import { chooseFile, saveFile } from '@/services/files';
 import { logWarning } from '@/services/log';
 import { sobrietyCopyOf, writePreferenceCopies } from '@/services/preferenceCopies';
@@ -83,8 +84,10 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
         setProgress('Saving the backup file...');
         try {
           const record = await database.collectBackupFile();
+          // The settings come after the last record member.
+          const file = { ...record, settings: await collectFileSettings() };
           const name = backupFileName();
-          const outcome = await saveFile(name, JSON.stringify(record), 'application/json');
+          const outcome = await saveFile(name, JSON.stringify(file), 'application/json');
           // A share sheet tells nothing of what the person did with it; a download is done.
           if (outcome === 'downloaded') {
             showAlert(
@@ -130,6 +133,14 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
         } catch (failure) {
           // The records are in place; the copies catch up with the next save.
           logWarning('Copying restored data to the preferences failed:', failure);
+        }
+        if (data.settings) {
+          try {
+            await applyFileSettings(data.settings);
+          } catch (failure) {
+            // The records are in place; the phone's settings stay as they were.
+            logWarning('Writing the settings of a file failed:', failure);
+          }
         }
         await afterRestore(data);
       }),

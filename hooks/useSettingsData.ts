@@ -8,7 +8,7 @@ import { storage } from '@/services/storage';
 
 // The data steps behind Settings' export, restore and deletion, over the shared stores.
 
-/** The export's seven reads, one after the other in their fixed order. */
+/** The export's seven reads, one after the other in their fixed order, then the added kinds. */
 export async function collectExportParts(
   service: DatabaseService = database,
 ): Promise<ExportParts> {
@@ -19,7 +19,17 @@ export async function collectExportParts(
   const checkIns = await service.getCheckInHistory();
   const sosLogs = await service.getSOSLogs();
   const user = await service.getUser();
-  return { user, sobrietyData, encouragements, journalEntries, intentions, checkIns, sosLogs };
+  const added = await service.collectAddedExportMembers();
+  return {
+    user,
+    sobrietyData,
+    encouragements,
+    journalEntries,
+    intentions,
+    checkIns,
+    sosLogs,
+    added,
+  };
 }
 
 /**

@@ -28,6 +28,8 @@ export interface ExportParts {
   intentions: readonly IntentionRow[];
   checkIns: readonly DailyCheckInRow[];
   sosLogs: readonly SOSLogRow[];
+  /** The kinds kept since the export's first layout, each as its member and every row. */
+  added?: readonly (readonly [string, readonly unknown[]])[];
 }
 
 /** The export document, its members in their fixed order. Rows keep their column order. */
@@ -43,6 +45,8 @@ export function buildExportDocument(parts: ExportParts, exportDate: Date) {
     checkIns: parts.checkIns,
     // Only these two members of an SOS row belong in the export, whatever the row holds.
     sosLogs: parts.sosLogs.map(({ id, timestamp }) => ({ id, timestamp })),
+    // Appended after the first layout's members, so that the export holds all the data.
+    ...Object.fromEntries(parts.added ?? []),
   };
 }
 

@@ -2,7 +2,8 @@ import * as fc from 'fast-check';
 
 import { collectExportParts } from '@/hooks/useSettingsData';
 import { DatabaseService } from '@/services/database';
-import { freshService, withFile } from '@/test/helpers/database';
+import { readTransferFile } from '@/services/database/transfer';
+import { freshService, rowsOf, withFile } from '@/test/helpers/database';
 
 import {
   EXPORT_TITLE,
@@ -171,6 +172,23 @@ describe('the export text from a database', () => {
         '2025-03-03T22:10:05.123Z',
         '2025-03-03 22:10:05',
       );
+      db.prepare(
+        'INSERT INTO urges (id, timestamp, strength, triggers, note, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(
+        3,
+        '2025-03-04T18:00:00.000Z',
+        7,
+        'lonely',
+        tricky,
+        '2025-03-04 18:00:00',
+        '2025-03-04 18:00:00',
+      );
+      db.prepare(
+        'INSERT INTO stretches (id, started_at, mode, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(1, '2025-01-10T00:00:00.000Z', 'sober', '2025-03-01 08:05:00', '2025-03-01 08:05:00');
+      db.prepare(
+        'INSERT INTO plan_items (id, section, position, text, phone, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(5, 'helpers', 0, 'Ana', '555 0100 200', '2025-03-01 09:00:00', '2025-03-01 09:00:00');
     });
 
     expect(await exported()).toBe(String.raw`Tidewell Data Export
@@ -231,8 +249,83 @@ describe('the export text from a database', () => {
       "id": 4,
       "timestamp": "2025-03-03T22:10:05.123Z"
     }
+  ],
+  "urges": [
+    {
+      "id": 3,
+      "timestamp": "2025-03-04T18:00:00.000Z",
+      "strength": 7,
+      "later_strength": null,
+      "later_at": null,
+      "recheck_dismissed": 0,
+      "triggers": "lonely",
+      "trigger_other": null,
+      "actions": "",
+      "action_other": null,
+      "note": "Line one\nShe said \"hi\"\tthen\u0001 left 🌊 — ✓ a/b\\c",
+      "created_at": "2025-03-04 18:00:00",
+      "updated_at": "2025-03-04 18:00:00"
+    }
+  ],
+  "stretches": [
+    {
+      "id": 1,
+      "started_at": "2025-01-10T00:00:00.000Z",
+      "ended_at": null,
+      "mode": "sober",
+      "ended": null,
+      "note": null,
+      "next_time": null,
+      "created_at": "2025-03-01 08:05:00",
+      "updated_at": "2025-03-01 08:05:00"
+    }
+  ],
+  "planItems": [
+    {
+      "id": 5,
+      "section": "helpers",
+      "position": 0,
+      "text": "Ana",
+      "phone": "555 0100 200",
+      "created_at": "2025-03-01 09:00:00",
+      "updated_at": "2025-03-01 09:00:00"
+    }
   ]
 }`);
+  });
+
+  it('brings the urges, stretches and plan back when restored; an older export leaves them', async () => {
+    await service.saveSobrietyData(true, 'sober', '2025-01-10T00:00:00.000Z');
+    await service.createUrge({
+      strength: 7,
+      triggers: ['lonely'],
+      triggerOther: '',
+      actions: [],
+      actionOther: '',
+      note: 'After the call.',
+    });
+    await service.addPlanItem('helpers', 'Ana', '555 0100 200');
+    const kinds = ['urges', 'stretches', 'plan_items'] as const;
+    const before = kinds.map((table) => rowsOf(table));
+    // made now: the urge was logged now, and none may be dated after its file
+    const text = exportText(buildExportDocument(await collectExportParts(service), new Date()));
+
+    await service.clearUserData();
+    const reading = readTransferFile(text);
+    if (!reading.ok) throw new Error(reading.message);
+    expect(reading.data.members).toEqual(
+      expect.arrayContaining(['urges', 'stretches', 'planItems']),
+    );
+    await service.replaceAllRecords(reading.data);
+    expect(kinds.map((table) => rowsOf(table))).toEqual(before);
+
+    // An export made before these members existed leaves the phone's rows of them.
+    const older = JSON.parse(text.slice(EXPORT_TITLE.length + 2)) as Record<string, unknown>;
+    for (const member of ['urges', 'stretches', 'planItems']) delete older[member];
+    const olderReading = readTransferFile(`${EXPORT_TITLE}\n\n${JSON.stringify(older)}`);
+    if (!olderReading.ok) throw new Error(olderReading.message);
+    await service.replaceAllRecords(olderReading.data);
+    expect(kinds.map((table) => rowsOf(table).length)).toEqual([1, 1, 1]);
   });
 
   it('writes null for the missing rows and [] for the empty lists of a fresh install', async () => {
@@ -252,7 +345,10 @@ describe('the export text from a database', () => {
         '  "journalEntries": [],',
         '  "intentions": [],',
         '  "checkIns": [],',
-        '  "sosLogs": []',
+        '  "sosLogs": [],',
+        '  "urges": [],',
+        '  "stretches": [],',
+        '  "planItems": []',
         '}',
       ].join('\n'),
     );

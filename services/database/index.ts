@@ -27,7 +27,12 @@ import * as records from './records';
 import { retryOperation } from './retry';
 import * as stretches from './stretches';
 import { CREATE_TABLES_SQL } from './schema';
-import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
+import {
+  collectAddedExportMembers,
+  collectBackupFile,
+  replaceRecords,
+  type TransferData,
+} from './transfer';
 import type { BackupRecord, EntryRow } from './types';
 import * as urges from './urges';
 
@@ -694,6 +699,11 @@ export class DatabaseService {
   /** Every record, for a backup file; raises when the database cannot be read whole. */
   collectBackupFile(): Promise<BackupRecord> {
     return this.whenOpenedOrRaise(collectBackupFile);
+  }
+
+  /** The export's members after its first layout, each kind's every row; raises when unread. */
+  collectAddedExportMembers() {
+    return this.whenOpenedOrRaise(collectAddedExportMembers);
   }
 
   /**

@@ -2,6 +2,7 @@ import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqli
 
 import { formatCalendarDay, isoTimestamp, localDateText } from '@/lib/dates';
 import { EXPORT_TITLE } from '@/lib/export';
+import { readFileSettings, type FileSettings } from '@/lib/fileSettings';
 
 import { BACKUP_VERSION } from './backup';
 import { fileRowsProblem } from './fileChecks';
@@ -35,6 +36,8 @@ export interface TransferData {
   rows: Partial<Record<BackupMember, StoredRow[]>>;
   /** How many characters of the file's texts could not be read and were replaced. */
   replacedCharacters?: number;
+  /** The person's settings a backup file carries; absent, the phone's stay as they are. */
+  settings?: FileSettings;
 }
 
 export type FileReading = { ok: true; data: TransferData } | { ok: false; message: string };
@@ -58,10 +61,34 @@ export function sizeProblem(size: number): string | null {
 /** A file's key for each kind it carries. */
 type Carried = readonly (readonly [string, Kind])[];
 
-/** The members of the text export; it has no reasons or support person. */
-const EXPORT_MEMBERS: Carried = RECORD_KINDS.flatMap((kind) =>
-  kind.exportKey ? [[kind.exportKey, kind] as const] : [],
-);
+/**
+ * The export's key for a kind: its own, or for a kind added after the export's first
+ * layout the kind's member. The first layout has no reasons or support person.
+ */
+const exportKeyOf = (kind: Kind): string | undefined =>
+  kind.exportKey ?? (kind.added ? kind.member : undefined);
+
+/** The members of the text export, in its order. */
+const EXPORT_MEMBERS: Carried = RECORD_KINDS.flatMap((kind) => {
+  const key = exportKeyOf(kind);
+  return key ? [[key, kind] as const] : [];
+});
+
+/** The kinds the export appends after its first layout's members, in the kinds' order. */
+const ADDED_EXPORT_KINDS = RECORD_KINDS.filter((kind) => !kind.exportKey && exportKeyOf(kind));
+
+/**
+ * Every row of each kind the export appends, as its member and rows in the kinds' order.
+ * A read that fails is raised, so an export never goes out with a kind missing.
+ */
+export async function collectAddedExportMembers(
+  db: SQLiteDatabase,
+): Promise<(readonly [string, unknown[]])[]> {
+  const members: (readonly [string, unknown[]])[] = [];
+  for (const kind of ADDED_EXPORT_KINDS)
+    members.push([exportKeyOf(kind)!, (await readKind(db, kind)) as unknown[]]);
+  return members;
+}
 
 const BACKUP_MEMBERS: Carried = RECORD_KINDS.map((kind) => [kind.member, kind] as const);
 
@@ -212,7 +239,15 @@ function checkBackup(document: Json): FileReading {
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
   if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return madeAtProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), timestamp as string);
+  const reading = madeAtProblem(
+    checkDocument(document, 'backup', BACKUP_MEMBERS),
+    timestamp as string,
+  );
+  if (!reading.ok || !('settings' in document)) return reading;
+  const settings = readFileSettings(document.settings);
+  if (!settings.ok) return settings;
+  reading.data.settings = settings.settings;
+  return reading;
 }
 
 function checkExport(document: Json): FileReading {

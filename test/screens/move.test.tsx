@@ -9,8 +9,11 @@ import OnboardingName from '@/app/onboarding/name';
 import OnboardingReasons from '@/app/onboarding/reasons';
 import OnboardingSobriety from '@/app/onboarding/sobriety';
 import OnboardingSupport from '@/app/onboarding/support';
+import { DEFAULT_REMINDER_SETTINGS } from '@/lib/reminderPlan';
 import { database } from '@/services/database';
+import { describeTransfer, readTransferFile } from '@/services/database/transfer';
 import { chooseFile, saveFile, type ChosenFile } from '@/services/files';
+import { loadReminderSettings, saveReminderSettings } from '@/services/reminders/reminderSettings';
 import { storage } from '@/services/storage';
 
 import { backupRecord } from '../fixtures/backup';
@@ -198,6 +201,71 @@ describe('Settings', () => {
     await answerAlert('Restore from File', QUESTION, 'Cancel');
 
     expect(snapshot()).toEqual(before);
+  });
+});
+
+describe('the settings in a backup file', () => {
+  const WORTH = { weeklyCost: 80, currency: 'EUR', weeklyHours: 6 };
+
+  async function restoreFile(text: string) {
+    choose.mockResolvedValue(file(text));
+    await press(row('Restore from File'));
+    const reading = readTransferFile(text);
+    if (!reading.ok) throw new Error(reading.message);
+    await answerAlert('Restore from File', describeTransfer(reading.data), 'Replace');
+  }
+
+  it('carries the worth and the reminder times without their switches, and brings them back on another phone', async () => {
+    await database.createUser('Robin');
+    await storage.setWorth(WORTH);
+    await saveReminderSettings({
+      checkIn: { enabled: true, time: { hour: 21, minute: 15 } },
+      intention: { enabled: false, time: { hour: 7, minute: 30 } },
+    });
+    save.mockResolvedValue('shared');
+    render('/settings');
+    await settle();
+
+    await press(row('Save Backup File'));
+    const text = save.mock.calls[0][1];
+    const saved = JSON.parse(text) as Record<string, unknown>;
+    expect(Object.keys(saved).slice(-2)).toEqual(['planItems', 'settings']);
+    expect(saved.settings).toEqual({
+      worth: WORTH,
+      reminders: { checkIn: { hour: 21, minute: 15 }, intention: { hour: 7, minute: 30 } },
+    });
+
+    // Another phone: nothing chosen yet, every switch off.
+    await storage.clearWorth();
+    await saveReminderSettings(DEFAULT_REMINDER_SETTINGS);
+    await restoreFile(text);
+
+    expectAlert('Restore Successful', 'The data from the file is on this phone now.');
+    expect(await storage.getWorth()).toEqual(WORTH);
+    expect(await loadReminderSettings()).toEqual({
+      checkIn: { enabled: false, time: { hour: 21, minute: 15 } },
+      intention: { enabled: false, time: { hour: 7, minute: 30 } },
+    });
+  });
+
+  it("a file without settings leaves the phone's; one with settings it cannot use is refused", async () => {
+    await storage.setWorth(WORTH);
+    render('/settings');
+    await settle();
+
+    choose.mockResolvedValue(
+      file(JSON.stringify({ ...RESTORED, settings: { worth: { ...WORTH, currency: 'Euro' } } })),
+    );
+    await press(row('Restore from File'));
+    await answerAlert(
+      'Cannot Restore File',
+      'This file is not a Tidewell backup. Its weekly cost cannot be used.',
+    );
+    expect(rowsOf('users')).toEqual([]);
+
+    await restoreFile(JSON.stringify(RESTORED));
+    expect(rowsOf('users')).toEqual([RESTORED.user]);
+    expect(await storage.getWorth()).toEqual(WORTH);
   });
 });
 

@@ -541,6 +541,9 @@ describe('export', () => {
       'intentions',
       'checkIns',
       'sosLogs',
+      'urges',
+      'stretches',
+      'planItems',
     ]);
     // read from the clock after the fetches, which the test's settling moved on a little
     expect(document.exportDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);

@@ -405,7 +405,7 @@ describe('a restore from the app’s own export', () => {
     );
     expect(countOf('sos_logs')).toBe(70);
     expect(describeTransfer(data)).toBe(
-      '0 journal entries, 0 intentions, 30 check-ins. Check-ins and SOS records on this phone older than those in the file stay as they are. Replace the data on this phone?',
+      '0 journal entries, 0 intentions, 30 check-ins, 0 urges, 0 stretches, 0 plan items. Check-ins and SOS records on this phone older than those in the file stay as they are. Replace the data on this phone?',
     );
   });
 

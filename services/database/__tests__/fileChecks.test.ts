@@ -68,6 +68,23 @@ describe('a file is refused, naming the row, when it holds', () => {
   ])('%s', (_case, members, message) => {
     expect(readTransferFile(file(members))).toEqual({ ok: false, message });
   });
+
+  it('the same rows in the text export', () => {
+    const text = `Tidewell Data Export\n\n${JSON.stringify({
+      exportDate: MADE,
+      user: null,
+      sobrietyData: null,
+      journalEntries: [],
+      intentions: [],
+      checkIns: [],
+      sosLogs: [],
+      urges: [urge({ timestamp: at(2 * DAY_MS) })],
+    })}`;
+    expect(readTransferFile(text)).toEqual({
+      ok: false,
+      message: 'The urge 1 is dated after the day this file was made.',
+    });
+  });
 });
 
 describe('a file is taken', () => {
