@@ -18,7 +18,7 @@ const CONTENT =
   'Slept badly, but walked to the river and back before work. Called Ana at lunch; it helped.';
 
 /** Entries an hour apart, their timestamps increasing with the id. */
-function fillJournal(file: string, size: number): void {
+export function fillJournal(file: string, size: number): void {
   const db = new Database(file);
   try {
     const insert = db.prepare(

@@ -19,6 +19,7 @@ import {
 } from './backup';
 import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
+import { clearRecordsLeavingNoTrace } from './erase';
 import { giveUpConnection, serviceConnection } from './connection';
 import { markStep } from './marks';
 import { addEntryIndexes, migrateDatabase } from './migrations';
@@ -630,7 +631,7 @@ export class DatabaseService {
     await removeSavedCopies();
     try {
       await this.entryChanges.around(() =>
-        this.keeper.removeAllThen(() => this.whenOpenedOrRaise(records.clearRecords)),
+        this.keeper.removeAllThen(() => this.whenOpenedOrRaise(clearRecordsLeavingNoTrace)),
       );
     } catch (failure) {
       // The records are still there and their copies may be gone: back them up again.
