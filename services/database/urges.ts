@@ -94,8 +94,10 @@ export async function rateUrgeLater(
   moment = new Date(),
 ): Promise<void> {
   if (!isStrength(strength)) throw new RangeError('An urge strength is a whole 0 to 10');
+  // A clock set back since the urge was logged must not date the rating before it.
   await db.runAsync(
-    'UPDATE urges SET later_strength = ?, later_at = ?, updated_at = CURRENT_TIMESTAMP WHERE id = ?',
+    `UPDATE urges SET later_strength = ?, later_at = MAX(?, timestamp),
+       updated_at = CURRENT_TIMESTAMP WHERE id = ?`,
     strength,
     isoTimestamp(moment),
     id,

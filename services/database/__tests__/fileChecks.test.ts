@@ -144,3 +144,36 @@ describe("the app's own saves", () => {
     expect(rowsOf('urges')).toEqual([]);
   });
 });
+
+it("dates a later rating no earlier than its urge, whatever the phone's clock says", async () => {
+  // only the clock is stood in for; the stores' timers run as usual
+  jest.useFakeTimers({
+    now: Date.parse(MADE),
+    doNotFake: [
+      'setTimeout',
+      'clearTimeout',
+      'setImmediate',
+      'clearImmediate',
+      'nextTick',
+      'queueMicrotask',
+    ],
+  });
+  try {
+    const id = await service.createUrge({
+      strength: 6,
+      triggers: [],
+      triggerOther: '',
+      actions: [],
+      actionOther: '',
+      note: '',
+    });
+    // the clock is set back an hour after the urge was logged
+    jest.setSystemTime(Date.parse(MADE) - HOUR_MS);
+    await service.rateUrgeLater(id, 2);
+  } finally {
+    jest.useRealTimers();
+  }
+  expect(rowsOf('urges')).toEqual([
+    expect.objectContaining({ timestamp: MADE, later_strength: 2, later_at: MADE }),
+  ]);
+});
