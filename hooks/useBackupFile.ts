@@ -28,6 +28,10 @@ export const RESTORE_KEPT_TITLE = 'Restore Kept Backup';
 export const KEPT_REPLACES_ADDED =
   'What you added since Tidewell opened without it is replaced too.';
 
+/** Said after a restore whose records came back while the file's settings could not be written. */
+export const SETTINGS_NOT_RESTORED =
+  "The file's settings (what it's worth, the reminder times) could not be saved; you can set them again in Settings.";
+
 const ok = [{ text: 'OK', style: 'default' as const }];
 
 /** Keeps the preferences store's copies in step with the records just written. */
@@ -54,8 +58,11 @@ function copyToPreferences(data: TransferData): Promise<void> {
 export interface BackupFileOptions {
   /** Called as a step starts and ends, so the screen can hold its other controls. */
   onBusyChange?: (busy: boolean) => void;
-  /** Runs once the records of a file are written, before the step counts as done. */
-  afterRestore: (data: TransferData) => Promise<void>;
+  /**
+   * Runs once the records of a file are written, before the step counts as done; `left`
+   * is a line for the person about what could not be brought back, when anything.
+   */
+  afterRestore: (data: TransferData, left?: string) => Promise<void>;
 }
 
 export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions) {
@@ -134,15 +141,17 @@ export function useBackupFile({ onBusyChange, afterRestore }: BackupFileOptions)
           // The records are in place; the copies catch up with the next save.
           logWarning('Copying restored data to the preferences failed:', failure);
         }
+        let left: string | undefined;
         if (data.settings) {
           try {
             await applyFileSettings(data.settings);
           } catch (failure) {
             // The records are in place; the phone's settings stay as they were.
             logWarning('Writing the settings of a file failed:', failure);
+            left = SETTINGS_NOT_RESTORED;
           }
         }
-        await afterRestore(data);
+        await afterRestore(data, left);
       }),
     [during, afterRestore],
   );

@@ -393,11 +393,15 @@ export function useSettings() {
     (on: boolean) => (on ? beginBusy() : endBusy()),
     [beginBusy, endBusy],
   );
-  const afterFileRestore = useCallback(async () => {
-    // The tabs are made afresh, so each one shows the restored records.
-    router.replace('/(tabs)');
-    showAlert('Restore Successful', 'The data from the file is on this phone now.', ok);
-  }, [router]);
+  const afterFileRestore = useCallback(
+    async (_data: unknown, left?: string) => {
+      // The tabs are made afresh, so each one shows the restored records.
+      router.replace('/(tabs)');
+      const done = 'The data from the file is on this phone now.';
+      showAlert('Restore Successful', left ? `${done} ${left}` : done, ok);
+    },
+    [router],
+  );
   const backupFile = useBackupFile({ onBusyChange: busyWhile, afterRestore: afterFileRestore });
 
   const handleSaveBackupFile = () => {

@@ -11,6 +11,7 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 import { useBackupFile } from '@/hooks/useBackupFile';
 import { useOnboardingStep, type StepProblem } from '@/hooks/useOnboardingStep';
 import { TOTAL_STEPS } from '@/lib/onboarding';
+import { showAlert } from '@/services/alert';
 import { database } from '@/services/database';
 import type { TransferData } from '@/services/database/transfer';
 import { logWarning } from '@/services/log';
@@ -54,9 +55,10 @@ export default function NameStep() {
   const trimmed = name.trim();
 
   const afterRestore = useCallback(
-    async (data: TransferData) => {
+    async (data: TransferData, left?: string) => {
       await finishWithRestored(data);
       router.replace('/(tabs)');
+      if (left) showAlert('Restore Successful', left);
     },
     [router],
   );

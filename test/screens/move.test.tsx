@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -18,7 +19,7 @@ import { storage } from '@/services/storage';
 
 import { backupRecord } from '../fixtures/backup';
 import { answerAlert, clearAlerts, expectAlert } from '../helpers/alerts';
-import { captureConsole, rowsOf, snapshot } from '../helpers/database';
+import { captureConsole, loggedLines, rowsOf, snapshot } from '../helpers/database';
 import { headerless, press, renderWithAlertHost, settle, startFresh } from '../helpers/screens';
 import { row } from '../helpers/settings';
 
@@ -266,6 +267,29 @@ describe('the settings in a backup file', () => {
     await restoreFile(JSON.stringify(RESTORED));
     expect(rowsOf('users')).toEqual([RESTORED.user]);
     expect(await storage.getWorth()).toEqual(WORTH);
+  });
+
+  it('says so when the records came back but the settings could not be written', async () => {
+    const warn = captureConsole('warn');
+    const held = (AsyncStorage as unknown as { __INTERNAL_MOCK_STORAGE__: Record<string, string> })
+      .__INTERNAL_MOCK_STORAGE__;
+    // the store refuses the worth's key only
+    const refusing = jest.spyOn(AsyncStorage, 'setItem').mockImplementation(async (key, value) => {
+      if (key === 'whatItsWorth') throw new Error('disk full');
+      held[key] = value;
+    });
+    render('/settings');
+    await settle();
+
+    await restoreFile(JSON.stringify({ ...RESTORED, settings: { worth: WORTH } }));
+
+    expectAlert(
+      'Restore Successful',
+      "The data from the file is on this phone now. The file's settings (what it's worth, the reminder times) could not be saved; you can set them again in Settings.",
+    );
+    expect(rowsOf('users')).toEqual([RESTORED.user]);
+    expect(loggedLines(warn)).toEqual(['Writing the settings of a file failed: [Error]']);
+    refusing.mockRestore();
   });
 });
 
