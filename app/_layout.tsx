@@ -15,6 +15,7 @@ import { LockGate } from '@/components/lock/LockGate';
 import { StackHeader } from '@/components/StackHeader';
 import { useColorScheme } from '@/components/useColorScheme';
 import { useAccessibilityShell } from '@/hooks/useAccessibilityShell';
+import { useRemindersOnForeground } from '@/hooks/useRemindersOnForeground';
 import { initDatabase } from '@/lib/startup';
 import { database } from '@/services/database';
 import { rescheduleReminders } from '@/services/reminders';
@@ -84,6 +85,7 @@ export default function RootLayout() {
 export function RootLayoutNav() {
   const scheme = useColorScheme();
   useAccessibilityShell();
+  useRemindersOnForeground();
   return (
     <ThemeProvider value={scheme === 'dark' ? DarkTheme : DefaultTheme}>
       <Stack

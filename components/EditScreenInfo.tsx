@@ -42,7 +42,8 @@ export function EditScreenInfo({ path }: { path: string }) {
 export default EditScreenInfo;
 
 const styles = StyleSheet.create({
-  column: { alignItems: 'center', marginHorizontal: 50 },
+  // Narrow enough margins that its longest word still fits a 195-wide screen.
+  column: { alignItems: 'center', marginHorizontal: 20 },
   pathBox: { borderRadius: 3, paddingHorizontal: 4, marginVertical: 7 },
   help: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   linkArea: { marginTop: 15, marginHorizontal: 20, alignItems: 'center' },

@@ -19,6 +19,9 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
         {...options}
         back={back}
         title={getHeaderTitle(options, route.name)}
+        // The title's room is worked out for a narrower back button than ours: it gives
+        // way to it rather than push the page wider than the screen.
+        headerTitleContainerStyle={styles.title}
         // On a narrow screen or with large text the title wraps instead of being cut short.
         headerTitle={
           options.headerTitle ??
@@ -52,6 +55,7 @@ export function StackHeader({ navigation, route, options, back }: NativeStackHea
 export default StackHeader;
 
 const styles = StyleSheet.create({
+  title: { flexShrink: 1, minWidth: 0 },
   // A whole touch target, 44 by 44 at the least.
   back: { minWidth: 44, minHeight: 44, justifyContent: 'center', alignItems: 'center' },
 });

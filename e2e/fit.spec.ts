@@ -279,13 +279,15 @@ for (const size of SIZES) {
       const findings: Record<string, string[]> = {};
       const audit = measure(page, findings);
       await asKnownUser(page);
-      for (const [path, state] of [
-        ['/urge', 'the urge log'],
-        ['/reminders', 'the reminders'],
-        ['/app-lock', 'the app lock'],
+      for (const [path, state, title] of [
+        ['/urge', 'the urge log', 'Log an Urge · Tidewell'],
+        ['/reminders', 'the reminders', 'Reminders · Tidewell'],
+        ['/app-lock', 'the app lock', 'App Lock · Tidewell'],
       ] as const) {
         await page.goto(path);
         await expect(page.getByRole('main')).toBeVisible();
+        // The browser tab names the screen, as on every other screen.
+        await expect(page).toHaveTitle(title);
         await audit(state);
       }
       expect(findings).toEqual(Object.fromEntries(Object.keys(findings).map((s) => [s, []])));

@@ -127,6 +127,10 @@ export function fitProblems(page: Page): Promise<string[]> {
       problems.add(
         `scrolls sideways: ${label(scroller).slice(0, 60)} (${scroller.scrollWidth} in ${scroller.clientWidth})`,
       );
+    // The page itself: a box drawn past the right edge widens it, whatever clips it later.
+    const page = document.documentElement;
+    if (page.scrollWidth > width + slack)
+      problems.add(`page scrolls sideways: ${page.scrollWidth} in ${width}`);
 
     return [...problems];
   });

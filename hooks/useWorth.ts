@@ -1,14 +1,8 @@
 import { getLocales } from 'expo-localization';
 import { useCallback, useEffect, useState } from 'react';
 
-import {
-  MAX_WEEKLY_COST,
-  MAX_WEEKLY_HOURS,
-  defaultCurrency,
-  knownCurrency,
-  readAmount,
-  type Worth,
-} from '@/lib/journey';
+import { currencyChoices, isActiveCurrency } from '@/lib/currency';
+import { MAX_WEEKLY_COST, MAX_WEEKLY_HOURS, readAmount, type Worth } from '@/lib/journey';
 import { storage } from '@/services/storage';
 
 export interface WorthFields {
@@ -17,28 +11,40 @@ export interface WorthFields {
   hours: string;
 }
 
+export interface DeviceMoney {
+  locale: string | undefined;
+  /** The currency to start with: the device's own, else its region's. */
+  currency: string;
+  /** The currencies to name as examples, that one first. */
+  choices: string[];
+}
+
 /** The device's first locale and its currency; the web names a region but no currency. */
-export function deviceMoney(): { locale: string | undefined; currency: string } {
+export function deviceMoney(): DeviceMoney {
+  let choices = currencyChoices(null, null);
+  let locale: string | undefined;
   try {
     const first = getLocales()[0];
-    return {
-      locale: first?.languageTag || undefined,
-      currency: defaultCurrency(first?.currencyCode ?? null, first?.regionCode ?? null),
-    };
+    locale = first?.languageTag || undefined;
+    choices = currencyChoices(first?.currencyCode ?? null, first?.regionCode ?? null);
   } catch {
-    return { locale: undefined, currency: 'USD' };
+    // the widely used currencies stand
   }
+  return { locale, currency: choices[0], choices };
 }
 
 export const WORTH_NOTHING = 'Please enter an amount, the hours, or both.';
 export const WORTH_AMOUNT = 'Please enter the amount as a number, like 70.';
 export const WORTH_HOURS = `Please enter the hours as a number from 0 to ${MAX_WEEKLY_HOURS}.`;
-export const WORTH_CURRENCY = 'Please enter a currency code, such as USD, EUR or GBP.';
+/** "Please enter a currency code, such as USD, EUR or GBP.", the device's own first. */
+export const worthCurrencyProblem = ([first, second, third]: readonly string[]) =>
+  `Please enter a currency code, such as ${first}, ${second} or ${third}.`;
 export const WORTH_SAVE_FAILED = "This couldn't be saved just now. Please try again.";
 
 /** The figures typed, checked; or the sentence that says what to change. */
 export function checkWorth(
   fields: WorthFields,
+  choices: readonly string[] = currencyChoices(null, null),
 ): { ok: true; worth: Worth } | { ok: false; message: string } {
   const cost = readAmount(fields.cost);
   const hours = readAmount(fields.hours);
@@ -48,7 +54,7 @@ export function checkWorth(
     return { ok: false, message: WORTH_AMOUNT };
   if (hours !== null && (Number.isNaN(hours) || hours > MAX_WEEKLY_HOURS))
     return { ok: false, message: WORTH_HOURS };
-  if (!knownCurrency(currency)) return { ok: false, message: WORTH_CURRENCY };
+  if (!isActiveCurrency(currency)) return { ok: false, message: worthCurrencyProblem(choices) };
   return { ok: true, worth: { weeklyCost: cost, currency, weeklyHours: hours } };
 }
 
@@ -94,7 +100,7 @@ export function useWorth() {
   }, []);
 
   const save = useCallback(async () => {
-    const checked = checkWorth(fields);
+    const checked = checkWorth(fields, money.choices);
     if (!checked.ok) {
       setProblem(checked.message);
       return;
@@ -109,7 +115,7 @@ export function useWorth() {
     } finally {
       setBusy(false);
     }
-  }, [fields]);
+  }, [fields, money.choices]);
 
   const remove = useCallback(async () => {
     setBusy(true);

@@ -154,63 +154,8 @@ export interface Worth {
 export const MAX_WEEKLY_COST = 1_000_000_000;
 export const MAX_WEEKLY_HOURS = 168;
 
-// The currency of the regions the browser may name (phones name their currency
-// themselves): the most spoken-for ones, and every country of the euro.
-const EURO_REGIONS = 'AT BE CY DE EE ES FI FR GR HR IE IT LT LU LV MT NL PT SI SK';
-const REGION_CURRENCIES: Record<string, string> = {
-  ...Object.fromEntries(EURO_REGIONS.split(' ').map((region) => [region, 'EUR'])),
-  AE: 'AED',
-  AR: 'ARS',
-  AU: 'AUD',
-  BD: 'BDT',
-  BR: 'BRL',
-  CA: 'CAD',
-  CH: 'CHF',
-  CL: 'CLP',
-  CN: 'CNY',
-  CO: 'COP',
-  CZ: 'CZK',
-  DK: 'DKK',
-  EG: 'EGP',
-  GB: 'GBP',
-  HK: 'HKD',
-  HU: 'HUF',
-  ID: 'IDR',
-  IL: 'ILS',
-  IN: 'INR',
-  IS: 'ISK',
-  JP: 'JPY',
-  KE: 'KES',
-  KR: 'KRW',
-  MX: 'MXN',
-  MY: 'MYR',
-  NG: 'NGN',
-  NO: 'NOK',
-  NZ: 'NZD',
-  PH: 'PHP',
-  PK: 'PKR',
-  PL: 'PLN',
-  RO: 'RON',
-  SA: 'SAR',
-  SE: 'SEK',
-  SG: 'SGD',
-  TH: 'THB',
-  TR: 'TRY',
-  TW: 'TWD',
-  UA: 'UAH',
-  US: 'USD',
-  VN: 'VND',
-  ZA: 'ZAR',
-};
-
-/**
- * The currency to start with: the device's own when it names one, else the one of its
- * region, else US dollars.
- */
-export function defaultCurrency(currencyCode: string | null, regionCode: string | null): string {
-  if (currencyCode && knownCurrency(currencyCode)) return currencyCode;
-  return REGION_CURRENCIES[regionCode ?? ''] ?? 'USD';
-}
+// Which currency to start from lives with the list of currencies in use.
+export { defaultCurrency } from './currency';
 
 /** Whether `code` is a currency this device can format. */
 export function knownCurrency(code: string): boolean {

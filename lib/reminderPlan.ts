@@ -1,6 +1,7 @@
 // Which reminders to keep scheduled: pure, from the settings, the clock and what today
 // already holds. The app cancels everything and schedules this plan again on each start,
-// each check-in and each intention saved, so a reminder whose work is done never arrives.
+// each return to the front, each check-in and each intention saved, so a reminder whose
+// work is done never arrives and the week ahead never runs out.
 
 export type ReminderKind = 'checkIn' | 'intention';
 

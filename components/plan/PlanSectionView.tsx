@@ -139,7 +139,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     fixedPhone: { ...Fonts.caption, color: Colors.text },
     fixedNote: { ...Fonts.caption, color: Colors.text },
     suggestions: { gap: 6 },
-    suggestionsLabel: { ...Fonts.caption, color: Colors.textSecondary },
+    suggestionsLabel: { ...Fonts.caption, color: Colors.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   }),
 );

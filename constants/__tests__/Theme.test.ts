@@ -1,21 +1,6 @@
 import Colors, { HighContrastColors, type PaletteName } from '../Colors';
 import { paletteValues } from '../Theme';
-
-// Contrast ratios as the accessibility guidelines define them, over the sRGB luminance.
-function luminance(hex: string): number {
-  const digits = hex.replace('#', '');
-  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits.slice(0, 6);
-  const [r, g, b] = [0, 2, 4].map((at) => {
-    const channel = parseInt(full.slice(at, at + 2), 16) / 255;
-    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-function ratio(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
+import { contrastRatio as ratio } from '@/test/helpers/contrast';
 
 /** `top` drawn at `alpha` over `under`, as one opaque colour. */
 function over(top: string, alpha: number, under: string): string {

@@ -393,6 +393,13 @@ export class DatabaseService {
     return this.entryPage('intentions', limit);
   }
 
+  /** The intentions set or changed from `start` until before `end`; none when unreadable. */
+  getIntentionsTouchedBetween(start: Date, end: Date) {
+    return this.whenOpenedLazily([], (db) =>
+      answerOr(records.entriesTouchedBetween(db, 'intentions', start, end), []),
+    );
+  }
+
   /** One intention as stored, or null when it is not there or cannot be read. */
   getIntention(id: number) {
     return this.entryById('intentions', id);

@@ -205,6 +205,35 @@ export const entryById = (db: Db, table: EntryTable, id: number) =>
 export const newestEntry = (db: Db, table: EntryTable) =>
   db.getFirstAsync<EntryRow>(`SELECT * FROM ${table} ${NEWEST_FIRST} LIMIT 1`);
 
+/** SQLite's own "YYYY-MM-DD HH:MM:SS" (UTC), as `CURRENT_TIMESTAMP` writes it. */
+const sqliteMoment = (moment: Date) => moment.toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * The entries set (`timestamp`) or changed (`updated_at`) from `start` until before `end`,
+ * each bound read through its index; a table without `updated_at` answers by `timestamp`.
+ */
+export async function entriesTouchedBetween(
+  db: Db,
+  table: EntryTable,
+  start: Date,
+  end: Date,
+): Promise<EntryRow[]> {
+  const set = [isoTimestamp(start), isoTimestamp(end)];
+  try {
+    return await db.getAllAsync<EntryRow>(
+      `SELECT * FROM ${table} WHERE (timestamp >= ? AND timestamp < ?) OR (updated_at >= ? AND updated_at < ?)`,
+      ...set,
+      sqliteMoment(start),
+      sqliteMoment(end),
+    );
+  } catch {
+    return db.getAllAsync<EntryRow>(
+      `SELECT * FROM ${table} WHERE timestamp >= ? AND timestamp < ?`,
+      ...set,
+    );
+  }
+}
+
 /** Sets the content and the edit time; a table without `updated_at` takes the content alone. */
 export async function updateEntry(
   db: Db,

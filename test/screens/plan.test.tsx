@@ -7,6 +7,7 @@ import { database } from '@/services/database';
 import { storage } from '@/services/storage';
 
 import { answerAlert, clearAlerts, expectAlert, pressAlertButton } from '../helpers/alerts';
+import { contrastRatio, textAndFill } from '../helpers/contrast';
 import { refuse, rowsOf } from '../helpers/database';
 import {
   button,
@@ -106,6 +107,18 @@ describe('writing an item', () => {
     await answerAlert('Remove from Plan', 'Remove "Pour it out" from your plan?', 'Remove');
     expect(rowsOf('plan_items')).toEqual([]);
     expect(screen.getByText('Ways to make it harder to act on an urge')).toBeVisible();
+  });
+});
+
+describe('what the plan shows', () => {
+  it('draws the line before the ideas at 4.5:1 or more against what is behind it', async () => {
+    await renderPlan();
+    const lines = screen.getAllByText('Ideas to tap and add:');
+    expect(lines.length).toBeGreaterThan(0);
+    for (const line of lines) {
+      const { text, fill } = textAndFill(line);
+      expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(4.5);
+    }
   });
 });
 

@@ -1,3 +1,4 @@
+import * as Localization from 'expo-localization';
 import { act, fireEvent, screen, testRouter } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
@@ -594,6 +595,11 @@ describe('the worth card', () => {
       { 'What did drinking or using cost you in a typical week?': '70', Currency: 'XYZ1' },
       'Please enter a currency code, such as USD, EUR or GBP.',
     ],
+    [
+      'three letters that are no currency',
+      { 'What did drinking or using cost you in a typical week?': '70', Currency: 'qqq' },
+      'Please enter a currency code, such as USD, EUR or GBP.',
+    ],
   ])('refuses %s', async (_name, fields, message) => {
     await renderTracking(14);
     await press('Add what it cost');
@@ -601,5 +607,21 @@ describe('the worth card', () => {
     await press('Save');
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     await expect(storage.getWorth()).resolves.toBeNull();
+  });
+
+  it("starts from the region's currency where the device names only a region", async () => {
+    // As a browser in Peru answers: a region, no currency.
+    jest
+      .spyOn(Localization, 'getLocales')
+      .mockReturnValue([{ ...Localization.getLocales()[0], regionCode: 'PE', currencyCode: null }]);
+    await renderTracking(14);
+    await press('Add what it cost');
+    expect(screen.getByLabelText('Currency').props.value).toBe('PEN');
+    typeInto('What did drinking or using cost you in a typical week?', '70');
+    typeInto('Currency', 'QQQ');
+    await press('Save');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'Please enter a currency code, such as PEN, USD or EUR.',
+    );
   });
 });

@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NativeScheduler from 'expo-notifications/build/NotificationScheduler';
 
 import { DEFAULT_REMINDER_SETTINGS, type ReminderSettings } from '@/lib/reminderPlan';
-import type { DatabaseService } from '@/services/database';
+import { DatabaseService } from '@/services/database';
 import { cancelAllReminders, rescheduleReminders } from '@/services/reminders';
 import { saveReminderSettings } from '@/services/reminders/reminderSettings';
 import { forgetLockAndReminders } from '@/services/lock/forget';
-import { captureConsole, freshService, loggedLines } from '@/test/helpers/database';
+import { captureConsole, freshService, loggedLines, withFile } from '@/test/helpers/database';
 
 // The scheduling through expo-notifications' own code down to jest-expo's mock of its
 // native scheduler, watched there; the day's check-in and intentions come from the real
@@ -112,5 +112,40 @@ describe('scheduling reminders', () => {
     });
     await cancelAllReminders();
     expect(cancelled).toBe(3);
+  });
+});
+
+describe("what today's intentions are read from", () => {
+  const SIX = new Date(2025, 2, 5, 6, 0);
+  /** SQLite's UTC text for a local moment, as `CURRENT_TIMESTAMP` writes it. */
+  const sqliteText = (moment: Date) => moment.toISOString().slice(0, 19).replace('T', ' ');
+  const at = (day: number, hour: number, minute = 0) => new Date(2025, 2, day, hour, minute);
+
+  // [case, set at, changed at, today's intention reminder left out]
+  it.each<[string, Date, Date, boolean]>([
+    ['only older ones', at(1, 9), at(1, 9), false],
+    ['one set late yesterday', at(4, 23, 59), at(4, 23, 59), false],
+    ['one set just after midnight', at(5, 0, 1), at(5, 0, 1), true],
+    ['an old one changed this morning', at(1, 9), at(5, 5, 30), true],
+    ['one changed yesterday', at(1, 9), at(4, 22), false],
+  ])('%s', async (_name, setAt, changedAt, leftOut) => {
+    jest.setSystemTime(SIX);
+    await service.init();
+    withFile((db) => {
+      const insert = db.prepare(
+        'INSERT INTO intentions (content, timestamp, updated_at) VALUES (?, ?, ?)',
+      );
+      // Years of earlier intentions, which the check has no need to read.
+      for (let day = 1; day <= 400; day += 1) {
+        const old = new Date(2024, 0, day, 9);
+        insert.run(`Day ${day}`, old.toISOString(), sqliteText(old));
+      }
+      insert.run('The one that counts', setAt.toISOString(), sqliteText(changedAt));
+    });
+    const wholeList = jest.spyOn(DatabaseService.prototype, 'getIntentions');
+    await saveReminderSettings(BOTH_ON);
+    await reschedule();
+    expect(wholeList).not.toHaveBeenCalled();
+    expect(dateOf(firstOf('intention'))).toEqual(leftOut ? at(6, 8) : at(5, 8));
   });
 });
