@@ -13,7 +13,10 @@ const RULES = [
   { kind: 'include', domain: 'file', path: '.' },
   { kind: 'include', domain: 'database', path: '.' },
   { kind: 'include', domain: 'sharedpref', path: '.' },
+  // The store's preferences file, named both ways Android's rule parsers accept (with and
+  // without the .xml its own rules leave off), so neither version lets it through.
   { kind: 'exclude', domain: 'sharedpref', path: 'SecureStore.xml' },
+  { kind: 'exclude', domain: 'sharedpref', path: 'SecureStore' },
 ];
 
 const BACKUP_RULES = 'tidewell_backup_rules';
