@@ -119,11 +119,11 @@ describe('the app lock', () => {
 
     const DAY = 86_400_000;
     it.each([
-      ['forward a day', DAY, 'by this app'],
-      ['back a day', -DAY, 'by this app'],
-      ['forward a day', DAY, 'in an older record'],
-      ['back a day', -DAY, 'in an older record'],
-    ])('moved %s, a wait stored %s lasts its 30 s', async (_, shift, layout) => {
+      ['forward a day', 'by this app', DAY],
+      ['back a day', 'by this app', -DAY],
+      ['forward a day', 'in an older record', DAY],
+      ['back a day', 'in an older record', -DAY],
+    ])('moved %s, a wait stored %s lasts its 30 s', async (_, layout, shift) => {
       jest.useFakeTimers({ now: new Date(2025, 2, 5, 9, 30) });
       await storeQuickLock('2580');
       let lock = new AppLock();
