@@ -101,7 +101,9 @@ export function DialogModal({
     <Modal
       {...rest}
       visible={visible}
-      animationType={reduced ? 'none' : animationType}
+      // Closed by the lock, a window goes at once: one still sliding away would hold on
+      // to the focus that the lock's field takes.
+      animationType={reduced || (wanted && locked && !overLock) ? 'none' : animationType}
       // In the browser the modal layer's element; phones give no element here.
       ref={(element: unknown) => {
         layer.current = Platform.OS === 'web' ? (element as HTMLElement | null) : null;

@@ -213,6 +213,7 @@ test('a window open when the lock closes goes under it, and is back with its typ
   await expect(page.getByText('Add Support Person', { exact: true })).toBeHidden();
   // The lock itself takes the keyboard and the pointer: nothing behind it is in the way.
   const field = page.getByLabel('Passcode', { exact: true });
+  await expect(field).toBeFocused();
   await field.click();
   await expect(field).toBeFocused();
   await page.keyboard.type(PASSCODE);

@@ -69,6 +69,16 @@ export function LockScreen({ onErased }: Props) {
     return () => clearInterval(timer);
   }, [waitLeft]);
 
+  // A window that closes as the lock comes keeps the page inert for a moment, so the
+  // field's own autofocus can miss: it takes the focus again once that has settled.
+  useEffect(() => {
+    if (view !== 'enter') return;
+    const timer = setTimeout(() => {
+      if (appLock.waitLeft() === 0) field.current?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [view]);
+
   useEffect(() => {
     if (!biometrics) return;
     let current = true;
