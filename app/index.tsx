@@ -5,6 +5,7 @@ import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
+import { startGateWait } from '@/lib/startup';
 import { noteGatePassed } from '@/services/reminders/pendingRoute';
 import { deletionCaughtUp } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
@@ -29,7 +30,7 @@ export default function IndexPage() {
       // A Delete All the preferences missed is caught up with during the wait, when the
       // database answers in time; the gate never waits for it longer.
       const caughtUp = deletionCaughtUp();
-      await wait(GATE_DELAY_MS);
+      await wait(startGateWait(GATE_DELAY_MS));
       const completed = await storage.getHasCompletedOnboarding();
       router.push(completed ? '/(tabs)' : '/onboarding');
       if (completed) {

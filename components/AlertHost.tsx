@@ -5,6 +5,7 @@ import { DialogModal } from '@/components/DialogModal';
 import type { ThemeColors } from '@/constants/Theme';
 import { WRAPPING_ITEM, WRAPPING_ROW } from '@/constants/Layout';
 import Fonts from '@/constants/Fonts';
+import { useLockStatus } from '@/hooks/useLockStatus';
 import { themedStyles } from '@/hooks/useThemedStyles';
 import {
   dismissAlert,
@@ -13,11 +14,21 @@ import {
   type AlertRequest,
 } from '@/services/alertModel';
 
-/** Draws queued alerts as a modal dialog, one at a time. Mounted once, at the root. */
+/**
+ * Draws queued alerts as a modal dialog, one at a time. Mounted once, at the root. The
+ * alerts waiting when the app lock closes stay in the queue but out of sight until it
+ * opens again; only what is asked while locked (the lock screen's own) shows over it.
+ */
 export function AlertHost() {
   const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
   useEffect(() => subscribeToAlerts(setQueue), []);
-  const current = queue[0];
+  const locked = useLockStatus() === 'locked';
+  const [held, setHeld] = useState<ReadonlySet<number> | null>(null);
+  if (locked && held === null) setHeld(new Set(queue.map((request) => request.id)));
+  if (!locked && held !== null) setHeld(null);
+  const current = locked
+    ? queue.find((request) => held !== null && !held.has(request.id))
+    : queue[0];
   if (!current) return null;
   return <AlertDialog key={current.id} request={current} />;
 }
@@ -80,6 +91,7 @@ function AlertDialog({ request }: { request: AlertRequest }) {
       transparent
       animationType="fade"
       visible
+      overLock
       onRequestClose={onRequestClose}
       alertDescribedBy={request.message ? messageId : ''}
       {...(Platform.OS === 'web' ? { 'aria-label': request.title } : {})}

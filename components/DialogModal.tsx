@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ComponentProps } from 'react';
 import { Modal, Platform } from 'react-native';
 
+import { useLockStatus } from '@/hooks/useLockStatus';
 import { useReducedMotion } from '@/hooks/useReducedMotion';
 
 type Props = ComponentProps<typeof Modal> & {
@@ -9,6 +10,8 @@ type Props = ComponentProps<typeof Modal> & {
    * (its message), or by nothing when the id is empty.
    */
   alertDescribedBy?: string;
+  /** Shows over the app lock too: only for what the lock screen itself asks. */
+  overLock?: boolean;
 };
 
 // The portals of the windows open now; while there is one, the page behind them (the
@@ -31,11 +34,20 @@ function shelterBackground(doc: Document) {
  * less motion, and in the browser a window covered by a later one leaves the
  * accessibility tree and the Tab order until it is on top again: the browser's modal
  * layer keeps its modal flag while it gives up its dialog role, which leaves a flag
- * without a role.
+ * without a role. While the app lock is in front, every window of the screens behind it is
+ * closed: their owners keep what was typed in them, and they open again with the lock.
  */
-export function DialogModal({ animationType = 'fade', visible, alertDescribedBy, ...rest }: Props) {
+export function DialogModal({
+  animationType = 'fade',
+  visible: wanted,
+  alertDescribedBy,
+  overLock = false,
+  ...rest
+}: Props) {
   const reduced = useReducedMotion();
   const layer = useRef<HTMLElement | null>(null);
+  const locked = useLockStatus() === 'locked';
+  const visible = !!wanted && (overLock || !locked);
 
   useEffect(() => {
     const node = layer.current;
@@ -89,7 +101,9 @@ export function DialogModal({ animationType = 'fade', visible, alertDescribedBy,
     <Modal
       {...rest}
       visible={visible}
-      animationType={reduced ? 'none' : animationType}
+      // Closed by the lock, a window goes at once: one still sliding away would hold on
+      // to the focus that the lock's field takes.
+      animationType={reduced || (wanted && locked && !overLock) ? 'none' : animationType}
       // In the browser the modal layer's element; phones give no element here.
       ref={(element: unknown) => {
         layer.current = Platform.OS === 'web' ? (element as HTMLElement | null) : null;

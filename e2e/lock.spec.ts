@@ -50,6 +50,22 @@ async function turnLockOn(page: Page) {
   );
 }
 
+const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Tidewell is locked' });
+const helpBar = (page: Page) => page.getByRole('region', { name: 'Help now' });
+
+/** The tab goes out of sight and comes back, as when the person switches away and back. */
+async function awayAndBack(page: Page) {
+  for (const state of ['hidden', 'visible']) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => visibility,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
 /** Nothing the person wrote, nor any of the app's own screens, is in the document. */
 async function expectNothingPersonal(page: Page) {
   const html = await page.content();
@@ -76,7 +92,7 @@ test('the lock holds after a reload, lets help through, and opens with the passc
 
   await button(page, 'I need help now').click();
   await expect(text(page, 'Breathe in slowly...')).toBeVisible();
-  await expect(button(page, 'Call 988')).toBeVisible();
+  await expect(helpBar(page).getByRole('button', { name: 'Call 988' })).toBeVisible();
   await expect(button(page, 'Text 988')).toBeVisible();
   await expectNothingPersonal(page);
   await expectNoSeriousViolations(page, "the lock's help");
@@ -170,4 +186,101 @@ test('the wait after five wrong passcodes outlasts a reload', async ({ page }) =
   ).toBeVisible();
   await expect(field).toBeDisabled();
   await expectNothingPersonal(page);
+});
+
+test('a window open when the lock closes goes under it, and is back with its typing after', async ({
+  page,
+}) => {
+  await asJournalKeeper(page);
+  await turnLockOn(page);
+  await page.getByRole('radio', { name: 'Immediately' }).click();
+  await expect(page.getByRole('radio', { name: 'Immediately' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await page.goto('/');
+  await page.getByLabel('Passcode', { exact: true }).fill(PASSCODE);
+  await button(page, 'Unlock').click();
+  await openTab(page, 'Support');
+  await button(page, 'Add Support Person').click();
+  const form = page.getByRole('dialog', { name: 'Add Support Person' });
+  await expect(form).toBeVisible();
+  await form.getByLabel('Name').fill('Dana');
+
+  await awayAndBack(page);
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Add Support Person', { exact: true })).toBeHidden();
+  // The lock itself takes the keyboard and the pointer: nothing behind it is in the way.
+  const field = page.getByLabel('Passcode', { exact: true });
+  await expect(field).toBeFocused();
+  await field.click();
+  await expect(field).toBeFocused();
+  await page.keyboard.type(PASSCODE);
+  await page.keyboard.press('Enter');
+
+  await expect(lockHeading(page)).toHaveCount(0);
+  await expect(form).toBeVisible();
+  await expect(form.getByLabel('Name')).toHaveValue('Dana');
+});
+
+test("the lock's help pauses its breathing and keeps the call in view at 320×568", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await asJournalKeeper(page);
+  await turnLockOn(page);
+  await page.reload();
+  await button(page, 'I need help now').click();
+  const instruction = text(page, /^(Breathe in slowly|Hold|Breathe out slowly)\.\.\.$/);
+  await expect(instruction).toBeVisible();
+
+  const call = helpBar(page).getByRole('button', { name: 'Call 988' });
+  await expect(call).toBeInViewport({ ratio: 1 });
+  expect(await page.evaluate(() => document.scrollingElement?.scrollTop ?? 0)).toBe(0);
+
+  await expect(instruction).toHaveText('Hold...', { timeout: 6000 });
+  await button(page, 'Pause breathing').click();
+  await expect(instruction.locator('xpath=..')).toHaveAttribute('aria-live', 'off');
+  await expect(instruction).toHaveText('Breathe in slowly...');
+  await page.waitForTimeout(5000);
+  await expect(instruction).toHaveText('Breathe in slowly...');
+  await button(page, 'Resume breathing').click();
+  await expect(instruction.locator('xpath=..')).toHaveAttribute('aria-live', 'polite');
+  await expect(instruction).toHaveText('Hold...', { timeout: 6000 });
+  await expect(call).toBeInViewport({ ratio: 1 });
+});
+
+test("an unlock after the start gate's time goes straight to Home", async ({ page }) => {
+  await asJournalKeeper(page);
+  await turnLockOn(page);
+  await page.goto('/');
+  await expect(lockHeading(page)).toBeVisible();
+  await page.waitForTimeout(2000);
+  // Adds up, frame by frame, how long the start gate's loading view is on screen.
+  await page.evaluate(() => {
+    const seen = { ms: 0 };
+    (window as unknown as { gateSeen: typeof seen }).gateSeen = seen;
+    let last = performance.now();
+    const look = (now: number) => {
+      const loading = [...document.querySelectorAll('div, span')].some(
+        (element) =>
+          element.childElementCount === 0 &&
+          element.textContent === 'Loading Tidewell...' &&
+          element.checkVisibility(),
+      );
+      if (loading) seen.ms += now - last;
+      last = now;
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.getByLabel('Passcode', { exact: true }).fill(PASSCODE);
+  await button(page, 'Unlock').click();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(text(page, 'Loading Tidewell...')).toHaveCount(0);
+  const gateMs = await page.evaluate(
+    () => (window as unknown as { gateSeen: { ms: number } }).gateSeen.ms,
+  );
+  expect(gateMs).toBeLessThan(500);
 });

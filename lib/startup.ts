@@ -30,3 +30,18 @@ export async function initDatabase(open: () => Promise<void>): Promise<void> {
     // the lazy opening of the record operations tries again later
   }
 }
+
+// The start gate waits once per start. When the lock is in front at start, that wait runs
+// behind it: an unlock later than the gate's delay goes straight on.
+let startLockShownAt: number | null = null;
+
+/** The lock drew at start, before any of the app's screens. */
+export function noteStartLock(now: number = performance.now()): void {
+  if (startLockShownAt === null) startLockShownAt = now;
+}
+
+/** What is left of the start gate's `delay`: all of it, less the time the start lock held. */
+export function startGateWait(delay: number, now: number = performance.now()): number {
+  if (startLockShownAt === null) return delay;
+  return Math.min(delay, Math.max(0, delay - (now - startLockShownAt)));
+}

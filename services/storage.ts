@@ -19,6 +19,8 @@ const SOBRIETY_DATA_KEY = 'sobrietyData';
 const SUPPORT_PERSON_KEY = 'supportPerson';
 const DELETION_MARK_KEY = 'deletionMark';
 const WORTH_KEY = 'whatItsWorth';
+// Set while the app lock is on: the lock's own record is kept apart, in the secure store.
+const LOCK_MARK_KEY = 'appLockOn';
 
 export type StoredSobrietyData =
   | { trackingSobriety: true; trackingMode: string; soberDate: string }
@@ -168,6 +170,13 @@ export const storage = {
   },
 
   setDeletionMark: (mark: string): Promise<void> => AsyncStorage.setItem(DELETION_MARK_KEY, mark),
+
+  /** Whether the app lock was on when last heard of; false when the store cannot answer. */
+  getLockMark: (): Promise<boolean> => readFlag(LOCK_MARK_KEY, false),
+
+  setLockMark: (): Promise<void> => writeFlag(LOCK_MARK_KEY, true),
+
+  clearLockMark: (): Promise<void> => AsyncStorage.removeItem(LOCK_MARK_KEY),
 
   /** Reads every key and value; reports nothing, so no stored text reaches the log. */
   debugLogAllData: async (): Promise<void> => {

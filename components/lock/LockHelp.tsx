@@ -1,8 +1,11 @@
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Heading } from '@/components/Heading';
 import { BreathingGuide } from '@/components/sos/BreathingGuide';
+import { BreathingPause } from '@/components/sos/BreathingPause';
+import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
@@ -19,10 +22,16 @@ type Props = {
   onBack: () => void;
 };
 
-/** Help that needs no passcode: the breathing exercise and the crisis lines, nothing more. */
+/**
+ * Help that needs no passcode: the breathing exercise, which can be paused as on SOS, and
+ * the crisis lines, with the call kept in view at the bottom; nothing more.
+ */
 export function LockHelp({ shareSupport, onBack }: Props) {
   const styles = useStyles();
-  const { phase, breathCount, scale, startExercise, stopExercise } = useBreathingCycle();
+  const insets = useSafeAreaInsets();
+  const breathing = useBreathingCycle();
+  const { startExercise, stopExercise, paused } = breathing;
+  const [barHeight, setBarHeight] = useState(0);
   const [supportPerson, setSupportPerson] = useState<SupportPersonRow | null>(null);
 
   useEffect(() => {
@@ -45,25 +54,44 @@ export function LockHelp({ shareSupport, onBack }: Props) {
   }, [shareSupport]);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <Heading level={1} style={styles.title}>
-        You are not alone
-      </Heading>
-      <Text style={styles.line}>Breathe with the circle. This moment will pass.</Text>
-      <BreathingGuide phase={phase} breathCount={breathCount} scale={scale} />
-      <CrisisContacts
-        supportName={supportPerson?.name ?? null}
-        onCallSupport={() => callSupportPerson(supportPerson)}
-      />
-      <LockButton title="Back to the lock screen" variant="plain" onPress={onBack} />
-    </ScrollView>
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: insets.top + 40, paddingBottom: barHeight + insets.bottom + 24 },
+        ]}
+      >
+        <Heading level={1} style={styles.title}>
+          You are not alone
+        </Heading>
+        <Text style={styles.line}>Breathe with the circle. This moment will pass.</Text>
+        <BreathingGuide
+          phase={breathing.phase}
+          breathCount={breathing.breathCount}
+          scale={breathing.scale}
+          paused={paused}
+        />
+        <BreathingPause
+          paused={paused}
+          onPause={breathing.pauseExercise}
+          onResume={breathing.resumeExercise}
+        />
+        <CrisisContacts
+          supportName={supportPerson?.name ?? null}
+          onCallSupport={() => callSupportPerson(supportPerson)}
+        />
+        <LockButton title="Back to the lock screen" variant="plain" onPress={onBack} />
+      </ScrollView>
+      <CrisisBar onHeight={setBarHeight} overTabBar={false} />
+    </View>
   );
 }
 
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.primary },
-    content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 40, gap: 16 },
+    content: { alignItems: 'center', paddingHorizontal: 24, gap: 16 },
     title: { ...Fonts.title, color: Colors.surface, textAlign: 'center' },
     line: { ...Fonts.headline, color: Colors.surface, textAlign: 'center' },
   }),

@@ -32,6 +32,10 @@ export const LOCK_TEXTS = {
     'If it is gone for good, you can erase Tidewell and start over. Everything you wrote here is deleted, and that cannot be undone.',
   erase: 'Erase Tidewell and start over',
   back: 'Back to the lock screen',
+  unavailable:
+    'Tidewell couldn\'t open its lock just now, so it stays locked to keep what you wrote private. Enter your passcode to try again; "I need help now" works without it.',
+  stillUnavailable:
+    "The lock still couldn't be opened. Please try again in a moment, or close Tidewell and open it again.",
 } as const;
 
 type LockPanel = 'enter' | 'help' | 'forgot';
@@ -47,18 +51,33 @@ export function LockScreen({ onErased }: Props) {
   const [view, setView] = useState<LockPanel>('enter');
   const [code, setCode] = useState('');
   const [wrong, setWrong] = useState(false);
+  const [unavailable, setUnavailable] = useState(() => appLock.isUnavailable());
+  const [stillUnavailable, setStillUnavailable] = useState(false);
   const [checking, setChecking] = useState(false);
   const [waitLeft, setWaitLeft] = useState(() => appLock.waitLeft());
   const [canUseBiometrics, setCanUseBiometrics] = useState(false);
   const field = useRef<TextInput>(null);
   const { shareSupport, biometrics } = appLock.options();
 
-  // The countdown reads the stored end of the wait each second, so a restart keeps it.
+  // The countdown asks the lock each second; the lock keeps what is left for a restart.
   useEffect(() => {
     if (waitLeft <= 0) return;
-    const timer = setInterval(() => setWaitLeft(appLock.waitLeft()), 1000);
+    const timer = setInterval(() => {
+      setWaitLeft(appLock.waitLeft());
+      void appLock.keepWaitLeft();
+    }, 1000);
     return () => clearInterval(timer);
   }, [waitLeft]);
+
+  // A window that closes as the lock comes keeps the page inert for a moment, so the
+  // field's own autofocus can miss: it takes the focus again once that has settled.
+  useEffect(() => {
+    if (view !== 'enter') return;
+    const timer = setTimeout(() => {
+      if (appLock.waitLeft() === 0) field.current?.focus();
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [view]);
 
   useEffect(() => {
     if (!biometrics) return;
@@ -78,7 +97,10 @@ export function LockScreen({ onErased }: Props) {
     setChecking(true);
     try {
       const result = await appLock.unlock(code);
-      if (!result.unlocked) {
+      setUnavailable(appLock.isUnavailable());
+      if (!result.unlocked && result.unavailable) {
+        setStillUnavailable(true);
+      } else if (!result.unlocked) {
         setCode('');
         setWrong(true);
         setWaitLeft(result.waitMs);
@@ -141,7 +163,7 @@ export function LockScreen({ onErased }: Props) {
       <Heading level={1} style={styles.title}>
         {LOCK_TEXTS.title}
       </Heading>
-      <Text style={styles.body}>{LOCK_TEXTS.prompt}</Text>
+      <Text style={styles.body}>{unavailable ? LOCK_TEXTS.unavailable : LOCK_TEXTS.prompt}</Text>
       <PasscodeField
         ref={field}
         label={LOCK_TEXTS.field}
@@ -159,6 +181,8 @@ export function LockScreen({ onErased }: Props) {
           <Text style={styles.notice}>{LOCK_TEXTS.waiting(countdownText(waitLeft))}</Text>
         ) : wrong ? (
           <Text style={styles.notice}>{LOCK_TEXTS.wrong}</Text>
+        ) : stillUnavailable && unavailable ? (
+          <Text style={styles.notice}>{LOCK_TEXTS.stillUnavailable}</Text>
         ) : null}
       </View>
       <LockButton

@@ -9,14 +9,21 @@ import { themedStyles } from '@/hooks/useThemedStyles';
 
 import { CRISIS_CALL_HINT, CRISIS_NUMBER, openContact } from './CrisisContacts';
 
+type Props = {
+  onHeight: (height: number) => void;
+  /** Whether a tab bar lies under it; screens without one keep it at the bottom edge. */
+  overTabBar?: boolean;
+};
+
 /**
- * The crisis line kept in view just above the tab bar on any screen height, while the
- * screen's own content scrolls behind it.
+ * The crisis line kept in view just above the tab bar (or the screen's bottom edge) on any
+ * screen height, while the screen's own content scrolls behind it.
  */
-export function CrisisBar({ onHeight }: { onHeight: (height: number) => void }) {
+export function CrisisBar({ onHeight, overTabBar = true }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
-  const tabBar = useTabBarHeight().height;
+  const tabBarHeight = useTabBarHeight().height;
+  const tabBar = overTabBar ? tabBarHeight : 0;
   const { hintProps, hintText } = useWebHint(CRISIS_CALL_HINT);
   const label = `Call ${CRISIS_NUMBER}`;
   return (

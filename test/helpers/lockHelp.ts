@@ -30,7 +30,9 @@ export async function helpThroughTheLock(shareSupport: boolean, supportCall: str
 
   await openHelp();
   expect(screen.getByText('Breathe in slowly...')).toBeVisible();
-  expect(screen.getByRole('button', { name: 'Call 988' })).toBeVisible();
+  for (const call of screen.getAllByRole('button', { name: 'Call 988' })) {
+    expect(call).toBeVisible();
+  }
   expect(screen.getByRole('button', { name: 'Text 988' })).toBeVisible();
   await advance(4000);
   expect(screen.getByText('Hold...')).toBeVisible();
