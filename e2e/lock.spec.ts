@@ -188,9 +188,8 @@ test('the wait after five wrong passcodes outlasts a reload', async ({ page }) =
   await expectNothingPersonal(page);
 });
 
-test('a window open when the lock closes goes under it, and is back with its typing after', async ({
-  page,
-}) => {
+/** A lock that closes again as soon as the app is out of sight, opened at `path`. */
+async function lockingAtOnce(page: Page, path: string) {
   await asJournalKeeper(page);
   await turnLockOn(page);
   await page.getByRole('radio', { name: 'Immediately' }).click();
@@ -198,9 +197,16 @@ test('a window open when the lock closes goes under it, and is back with its typ
     'aria-checked',
     'true',
   );
-  await page.goto('/');
+  await page.goto(path);
   await page.getByLabel('Passcode', { exact: true }).fill(PASSCODE);
   await button(page, 'Unlock').click();
+  await expect(lockHeading(page)).toHaveCount(0);
+}
+
+test('a window open when the lock closes goes under it, and is back with its typing after', async ({
+  page,
+}) => {
+  await lockingAtOnce(page, '/');
   await openTab(page, 'Support');
   await button(page, 'Add Support Person').click();
   const form = page.getByRole('dialog', { name: 'Add Support Person' });
@@ -283,4 +289,28 @@ test("an unlock after the start gate's time goes straight to Home", async ({ pag
     () => (window as unknown as { gateSeen: { ms: number } }).gateSeen.ms,
   );
   expect(gateMs).toBeLessThan(500);
+});
+
+test('an alert open when the lock closes waits under it, and answers after the unlock', async ({
+  page,
+}) => {
+  await lockingAtOnce(page, '/plan');
+  await button(page, "Add 'Take ten slow breaths'").click();
+  await button(page, "Remove 'Take ten slow breaths'").click();
+  const alert = page.getByRole('alertdialog', { name: 'Remove from Plan' });
+  await expect(alert).toBeVisible();
+
+  await awayAndBack(page);
+  await expect(lockHeading(page)).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByLabel('Passcode', { exact: true })).toBeFocused();
+  // Escape on the lock answers nothing behind it.
+  await page.keyboard.press('Escape');
+  await page.keyboard.type(PASSCODE);
+  await page.keyboard.press('Enter');
+
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(alert).toBeHidden();
+  await expect(button(page, "Remove 'Take ten slow breaths'")).toHaveCount(0);
 });
