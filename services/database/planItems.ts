@@ -72,10 +72,14 @@ export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down')
     const to = direction === 'up' ? from - 1 : from + 1;
     if (to < 0 || to >= order.length) return;
     [order[from], order[to]] = [order[to], order[from]];
-    const statement = await db.prepareAsync('UPDATE plan_items SET position = ? WHERE id = ?');
+    // A row whose place changes counts as changed, so a backup that lags the move is seen
+    // as lagging; rows that keep their place keep their change time.
+    const statement = await db.prepareAsync(
+      'UPDATE plan_items SET updated_at = CASE WHEN position IS ? THEN updated_at ELSE CURRENT_TIMESTAMP END, position = ? WHERE id = ?',
+    );
     try {
       for (let position = 0; position < order.length; position += 1) {
-        await statement.executeAsync(position, order[position]);
+        await statement.executeAsync(position, position, order[position]);
       }
     } finally {
       await statement.finalizeAsync();
