@@ -8,7 +8,14 @@ import { logError, logWarning } from '@/services/log';
 import { readRecordAsText } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
-import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
+import {
+  PERSON_TABLES,
+  RECORD_KINDS,
+  backedUpColumns,
+  readKind,
+  type Column,
+  type RecordKind,
+} from './kinds';
 import { markStep } from './marks';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
@@ -640,6 +647,21 @@ function rowsOf(record: Member, kind: RecordKind): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
+/**
+ * `row` with each renumbered column's whole number past its bound held at the bound (a
+ * record written before places were bounded): the restore numbers them afresh anyway.
+ */
+function heldAtBounds(row: unknown, held: readonly Column[]): unknown {
+  if (held.length === 0 || !row || typeof row !== 'object') return row;
+  let out = row as Member;
+  for (const { name, max } of held) {
+    const value = out[name];
+    if (typeof value === 'number' && Number.isInteger(value) && value > max!)
+      out = { ...out, [name]: max };
+  }
+  return out;
+}
+
 async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
   await db.withTransactionAsync(async () => {
     for (const rules of RECORD_KINDS) {
@@ -657,9 +679,10 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
         logWarning(`Restore skipped the rows of ${rules.table}:`, failure);
         continue;
       }
+      const held = rules.columns.filter((column) => column.renumbered && column.max !== undefined);
       try {
         for (const row of rows) {
-          const checked = checkBackupRow(rules.member, row, { lenient: true });
+          const checked = checkBackupRow(rules.member, heldAtBounds(row, held), { lenient: true });
           if (!checked.ok) {
             const { column, fault } = checked.problem;
             logWarning(`Restore skipped a row of ${rules.table}: ${fault} ${column}`.trimEnd());

@@ -4,6 +4,7 @@ import { STRETCH_ENDINGS } from '@/lib/journey';
 import { PHONE_MAX_LENGTH, PLAN_SECTION_KEYS } from '@/lib/plan';
 import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
 
+import { numberPlanItemsAfresh } from './planItems';
 import { STRETCHES_COLUMNS, buildFirstStretch } from './stretches';
 
 // Every kind of the person's record, in the backup record's order. One entry says where a
@@ -30,9 +31,14 @@ export interface Column {
   optional?: boolean;
   nullable?: boolean;
   fallback?: SQLiteBindValue;
-  /** Bounds of a `count`, both included. */
+  /** Bounds of a `count`, both included; every count has a `max` of at most `MAX_COUNT`. */
   min?: number;
   max?: number;
+  /**
+   * Only the order of the column's values counts, and a restore numbers them afresh: a
+   * value of the app's own record past `max` is held at `max` rather than costing the row.
+   */
+  renumbered?: boolean;
   /** The only texts a `text` or `words` column may hold. */
   oneOf?: readonly string[];
   /**
@@ -80,6 +86,13 @@ export interface RecordKind {
   afterRestore?: (db: SQLiteDatabase, carried: boolean) => Promise<void>;
 }
 
+/**
+ * The largest whole number a count column takes: no step or place comes near it, and one
+ * more than it is still a number every engine reads exactly (past 2^53 the browser's
+ * database answers with a BigInt, which the screens cannot count with).
+ */
+export const MAX_COUNT = 2 ** 43;
+
 const id: Column = { name: 'id', kind: 'id' };
 const created: Column = { name: 'created_at', kind: 'stamp', optional: true, nullable: true };
 const updated: Column = { name: 'updated_at', kind: 'stamp', optional: true, nullable: true };
@@ -110,7 +123,14 @@ const KINDS = [
         fallback: 0,
         words: 'onboarding setting',
       },
-      { name: 'setup_step', kind: 'count', optional: true, fallback: 0, words: 'setup step' },
+      {
+        name: 'setup_step',
+        kind: 'count',
+        max: MAX_COUNT,
+        optional: true,
+        fallback: 0,
+        words: 'setup step',
+      },
       created,
       updated,
     ],
@@ -369,7 +389,7 @@ const KINDS = [
     columns: [
       id,
       { name: 'section', kind: 'text', oneOf: PLAN_SECTION_KEYS, words: 'section' },
-      { name: 'position', kind: 'count', words: 'place' },
+      { name: 'position', kind: 'count', max: MAX_COUNT, renumbered: true, words: 'place' },
       { name: 'text', kind: 'words', words: 'text' },
       // The length rules of a number are those of its section, checked as it is typed.
       {
@@ -395,6 +415,9 @@ const KINDS = [
       indexes: [
         'CREATE INDEX IF NOT EXISTS plan_items_by_section ON plan_items (section, position, id);',
       ],
+    },
+    afterRestore: async (db, carried) => {
+      if (carried) await numberPlanItemsAfresh(db);
     },
   },
 ] as const satisfies readonly RecordKind[];

@@ -88,3 +88,17 @@ export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down')
   });
   return moved;
 }
+
+/**
+ * Numbers every section afresh from 0 in its order (position, then id), as a restore
+ * leaves it: places that tie, skip or run high come out whole and small. Change times stay
+ * as restored. The caller holds the transaction.
+ */
+export async function numberPlanItemsAfresh(db: Db): Promise<void> {
+  await db.runAsync(
+    `UPDATE plan_items SET position = numbered.place
+     FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY section ORDER BY position, id) - 1 AS place
+           FROM plan_items) AS numbered
+     WHERE plan_items.id = numbered.id AND plan_items.position IS NOT numbered.place`,
+  );
+}
