@@ -299,6 +299,21 @@ export class BackupKeeper {
     }
   }
 
+  /**
+   * A restore brought back only part of the records: the newest copy that holds them is
+   * kept aside now. Should that fail, the mark keeps it from being replaced until the next
+   * backup keeps it aside first.
+   */
+  async keepAsideNow(): Promise<void> {
+    await this.noteRestoreFailure();
+    try {
+      await this.locked(() => this.keepUnrestored());
+    } catch (failure) {
+      logWarning('Could not keep the backup aside yet:', failure);
+    }
+    this.onChange();
+  }
+
   /** A restore brought the records back: the copy under the key may be replaced again. */
   async noteRestored(): Promise<void> {
     if (this.restoreFailed === false) return;
@@ -662,7 +677,12 @@ function heldAtBounds(row: unknown, held: readonly Column[]): unknown {
   return out;
 }
 
-async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
+/**
+ * Writes the record's rows back in one transaction; answers whether every row that passed
+ * its checks was written (false when the database refused a row or a whole member).
+ */
+async function writeBack(db: SQLiteDatabase, record: Member): Promise<boolean> {
+  let complete = true;
   await db.withTransactionAsync(async () => {
     for (const rules of RECORD_KINDS) {
       const rows = rowsOf(record, rules);
@@ -677,6 +697,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
         // A table still in an older layout refuses the whole member; the rest still
         // restore, and the rows already written in this transaction must not roll back.
         logWarning(`Restore skipped the rows of ${rules.table}:`, failure);
+        complete = false;
         continue;
       }
       const held = rules.columns.filter((column) => column.renumbered && column.max !== undefined);
@@ -693,6 +714,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
           } catch (failure) {
             // One refused row must not cost every row after it.
             logWarning(`Restore skipped a row of ${rules.table}:`, failure);
+            complete = false;
           }
         }
       } finally {
@@ -701,6 +723,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
     }
     for (const kind of RECORD_KINDS) await kind.afterRestore?.(db, kind.member in record);
   });
+  return complete;
 }
 
 /** How a restore went: not needed (or not known to be), nothing to read, done, failed. */
@@ -712,7 +735,9 @@ export type RestoreOutcome = 'not needed' | 'nothing stored' | 'restored' | 'fai
  * When that copy holds no records, the newest record kept aside by an earlier failed
  * restore is brought back instead. Rows that fail their checks are skipped. A restore that
  * could not bring records back is noted, so that no backup replaces them, unless
- * `current` says that the restore's connection was given up meanwhile. Never raises.
+ * `current` says that the restore's connection was given up meanwhile; one that wrote some
+ * but not all (the database refused a row or a member) keeps the record aside at once and
+ * answers 'failed'. Never raises.
  */
 export async function restoreFromBackup(
   db: SQLiteDatabase,
@@ -756,10 +781,17 @@ export async function restoreFromBackup(
       logWarning(`Backup is ${days} days old - consider creating a fresh backup`);
     }
   }
+  let complete: boolean;
   try {
-    await writeBack(db, record);
+    complete = await writeBack(db, record);
   } catch (failure) {
     if (holdsRecords(record)) return failed('The backup could not be written back:', failure);
+    return 'failed';
+  }
+  if (!complete) {
+    // The database now holds the rest, so no later opening tries again: the record is
+    // kept aside at once, for Settings to offer.
+    if (current()) await keeper.keepAsideNow();
     return 'failed';
   }
   if (kept) keeper.retireAfterBackup(copy.text);
