@@ -5,7 +5,7 @@ import { PHONE_MAX_LENGTH, PLAN_SECTION_KEYS } from '@/lib/plan';
 import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
 
 import { numberPlanItemsAfresh } from './planItems';
-import { STRETCHES_COLUMNS, buildFirstStretch } from './stretches';
+import { STRETCHES_COLUMNS, followRestoredRecord, stretchesProblem } from './stretches';
 
 // Every kind of the person's record, in the backup record's order. One entry says where a
 // kind is kept (its table and backup member), what a stored row must hold (its columns and
@@ -84,6 +84,15 @@ export interface RecordKind {
    * whether the record or file held this kind's member.
    */
   afterRestore?: (db: SQLiteDatabase, carried: boolean) => Promise<void>;
+  /**
+   * What a file's rows of the kind cannot be together, given the file's other members
+   * (as checked) and when it was made, in a sentence; null when nothing is wrong.
+   */
+  checkFile?: (
+    rows: readonly Record<string, SQLiteBindValue>[],
+    file: Partial<Record<string, readonly Record<string, SQLiteBindValue>[]>>,
+    madeAt: number,
+  ) => string | null;
 }
 
 /**
@@ -371,11 +380,13 @@ const KINDS = [
       created,
       updated,
     ],
-    // A record or file from before stretches were kept: a phone with none starts its
-    // first stretch from the sobriety record just restored.
+    // A record or file without stretches (an older backup, an export): the phone's
+    // stretches follow the sobriety record just restored.
     afterRestore: async (db, carried) => {
-      if (!carried) await buildFirstStretch(db);
+      if (!carried) await followRestoredRecord(db);
     },
+    checkFile: (rows, file, madeAt) =>
+      stretchesProblem(rows, file.sobrietyData && (file.sobrietyData[0] ?? null), madeAt),
   },
   {
     member: 'planItems',

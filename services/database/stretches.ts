@@ -1,7 +1,13 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import { isoTimestamp } from '@/lib/dates';
-import { sameLocalDay, stretchDays, type StretchEnding, type StretchRow } from '@/lib/journey';
+import {
+  sameDaySomewhere,
+  sameLocalDay,
+  stretchDays,
+  type StretchEnding,
+  type StretchRow,
+} from '@/lib/journey';
 import { trackingModeOf, type TrackingMode } from '@/lib/sobriety';
 
 import type { SobrietyDataRow } from './types';
@@ -161,6 +167,29 @@ export async function buildFirstStretch(db: Db): Promise<void> {
 }
 
 /**
+ * After a restore that did not carry the stretches: they follow the sobriety record just
+ * restored as they follow every other write of it (another day closes the open stretch
+ * with "date changed" and opens the next, a record that does not track closes it with
+ * "stopped", the same day only takes the mode). A phone without an open stretch opens one
+ * when the record tracks. The caller holds the transaction.
+ */
+export async function followRestoredRecord(db: Db, now: Date = new Date()): Promise<void> {
+  const record = await db.getFirstAsync<Partial<SobrietyDataRow>>(
+    'SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1',
+  );
+  const tracking = !!record && Number(record.tracking_sobriety) === 1;
+  const soberDate = typeof record?.sober_date === 'string' ? record.sober_date : null;
+  await followRecord(
+    db,
+    tracking,
+    String(record?.tracking_mode ?? 'sober'),
+    soberDate,
+    'stopped',
+    now,
+  );
+}
+
+/**
  * Creates the table on a database written before stretches were kept, with the first
  * stretch from the record it holds, in one transaction. A database without a sobriety
  * table is new: the tables are created after the upgrades.
@@ -254,4 +283,74 @@ export async function resumeStretch(db: Db, id: number): Promise<StretchRow | nu
     resumed = { ...latest, ended_at: null, ended: null };
   });
   return resumed;
+}
+
+// --- the stretches of a file, as a whole ---
+
+type FileRow = Record<string, SQLiteBindValue>;
+
+const DAY_MS = 86_400_000;
+
+const momentOf = (value: SQLiteBindValue) => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * What no phone's stretches can be, in a sentence for the person, or null. `rows` are a
+ * file's stretches, each checked on its own already, `position` counting them from 1;
+ * `sobriety` is the file's sobriety record (null: none; undefined: the file carries none)
+ * and `madeAt` when the file was made. Each stretch says how it ended exactly when it has
+ * an end, ends no earlier than it began, and neither begins nor ends after the day the
+ * file was made; only the newest may still be going; a slip ends one stretch where the
+ * next begins. The one still going is there exactly while the record tracks, from the
+ * sober date's day, in its mode.
+ */
+export function stretchesProblem(
+  rows: readonly FileRow[],
+  sobriety: FileRow | null | undefined,
+  madeAt: number,
+): string | null {
+  const name = (index: number) => `The stretch ${index + 1}`;
+  const latest = madeAt + DAY_MS;
+  for (const [index, row] of rows.entries()) {
+    const started = momentOf(row.started_at);
+    const ended = row.ended_at === null ? null : momentOf(row.ended_at);
+    if (ended === null && row.ended !== null)
+      return `${name(index)} says how it ended but not when.`;
+    if (ended !== null && row.ended === null)
+      return `${name(index)} has an end but does not say how it ended.`;
+    if (ended !== null && ended < started) return `${name(index)} ends before it begins.`;
+    if (started > latest) return `${name(index)} begins after the day this file was made.`;
+    if (ended !== null && ended > latest)
+      return `${name(index)} ends after the day this file was made.`;
+  }
+  // In the order they were made: each began once the one before it had ended.
+  const made = rows
+    .map((_row, index) => index)
+    .sort((a, b) => Number(rows[a].id) - Number(rows[b].id));
+  const going = made.filter((index) => rows[index].ended_at === null);
+  if (going.length > 1)
+    return `${name(going[0])} and the stretch ${going[1] + 1} are both still going.`;
+  const open = going.length === 1 ? going[0] : null;
+  if (open !== null && open !== made[made.length - 1])
+    return `${name(open)} is still going, but the stretch ${made[made.length - 1] + 1} came after it.`;
+  for (let step = 1; step < made.length; step += 1) {
+    const [before, after] = [rows[made[step - 1]], rows[made[step]]];
+    if (before.ended === 'slip' && momentOf(after.started_at) !== momentOf(before.ended_at))
+      return `${name(made[step])} does not begin at the slip that ended the stretch ${made[step - 1] + 1}.`;
+  }
+  if (sobriety === undefined) return null;
+  const tracking = !!sobriety && sobriety.tracking_sobriety === 1;
+  const soberDate = sobriety?.sober_date;
+  if (!tracking) {
+    return open === null
+      ? null
+      : `${name(open)} is still going, but the sobriety record does not track.`;
+  }
+  // A tracking record without a date never moved the stretches.
+  if (typeof soberDate !== 'string') return null;
+  if (open === null) return 'The sobriety record tracks, but none of the stretches is still going.';
+  if (!sameDaySomewhere(String(rows[open].started_at), soberDate))
+    return `${name(open)} is still going, but does not begin on the day of the sober date.`;
+  if (rows[open].mode !== trackingModeOf(sobriety.tracking_mode))
+    return `${name(open)} is still going in another tracking mode than the sobriety record.`;
+  return null;
 }

@@ -201,6 +201,17 @@ function soberDateProblem(reading: FileReading, madeAt: string): FileReading {
   };
 }
 
+/** The first thing a kind finds wrong across its rows and the file's other members. */
+function acrossRows(reading: FileReading, madeAt: string): FileReading {
+  if (!reading.ok) return reading;
+  for (const kind of RECORD_KINDS) {
+    const rows = reading.data.rows[kind.member];
+    const message = rows && kind.checkFile?.(rows, reading.data.rows, Date.parse(madeAt));
+    if (message) return { ok: false, message };
+  }
+  return reading;
+}
+
 function checkBackup(document: Json): FileReading {
   const { version, timestamp } = document;
   if (typeof version !== 'string' || !VERSION_TEXT.test(version))
@@ -208,15 +219,20 @@ function checkBackup(document: Json): FileReading {
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
   if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return soberDateProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), timestamp as string);
+  const made = timestamp as string;
+  return acrossRows(
+    soberDateProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), made),
+    made,
+  );
 }
 
 function checkExport(document: Json): FileReading {
   if (!readableTime(document.exportDate))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return soberDateProblem(
-    checkDocument(document, 'export', EXPORT_MEMBERS),
-    document.exportDate as string,
+  const made = document.exportDate as string;
+  return acrossRows(
+    soberDateProblem(checkDocument(document, 'export', EXPORT_MEMBERS), made),
+    made,
   );
 }
 
