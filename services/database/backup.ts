@@ -510,6 +510,12 @@ export class BackupKeeper {
     this.onChange();
   }
 
+  /** A snapshot that could not be read whole is a backup that failed, shown as one. */
+  async noteFailedSnapshot(failure: unknown): Promise<void> {
+    await this.rememberFailure({ at: isoTimestamp(), full: isStorageFull(failure) });
+    this.onChange();
+  }
+
   private async rememberFailure(failure: BackupFailure | null): Promise<void> {
     const before = await this.lastFailure();
     this.failure = failure;

@@ -830,7 +830,10 @@ export class DatabaseService {
   private async takeBackup(onSnapshot?: () => void): Promise<{ written: Promise<void> } | null> {
     const snapshot = await this.whenOpenedLazily(null, async (db) => {
       onSnapshot?.();
-      const record = await collectBackup(db);
+      const record = await collectBackup(db).catch(async (failure: unknown) => {
+        await this.keeper.noteFailedSnapshot(failure);
+        throw failure;
+      });
       return { record, generation: this.keeper.nextGeneration() };
     });
     if (!snapshot) return null;
