@@ -295,7 +295,7 @@ const momentOf = (value: SQLiteBindValue) => (typeof value === 'string' ? Date.p
 
 /**
  * What no phone's stretches can be, in a sentence for the person, or null. `rows` are a
- * file's stretches, each checked on its own already, `position` counting them from 1;
+ * file's stretches, each checked on its own already, named by their place in the file;
  * `sobriety` is the file's sobriety record (null: none; undefined: the file carries none)
  * and `madeAt` when the file was made. Each stretch says how it ended exactly when it has
  * an end, ends no earlier than it began, and neither begins nor ends after the day the
