@@ -21,6 +21,7 @@ import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
 import { markStep } from './marks';
+import { mendOlderRows } from './mend';
 import { addEntryIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
@@ -888,7 +889,13 @@ export class DatabaseService {
         this.markAtStartRead = true;
         this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
       }
-      for (const step of [keepPagesCached, migrateDatabase, createTables, seedEncouragements]) {
+      for (const step of [
+        keepPagesCached,
+        migrateDatabase,
+        createTables,
+        mendOlderRows,
+        seedEncouragements,
+      ]) {
         await step(db);
         this.stillCurrent(attempt);
       }

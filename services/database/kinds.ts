@@ -380,13 +380,11 @@ const KINDS = [
       created,
       updated,
     ],
-    // A record or file without stretches (an older backup, an export): the phone's
-    // stretches follow the sobriety record just restored.
-    afterRestore: async (db, carried) => {
-      if (!carried) await followRestoredRecord(db);
-    },
-    checkFile: (rows, file, madeAt) =>
-      stretchesProblem(rows, file.sobrietyData && (file.sobrietyData[0] ?? null), madeAt),
+    // The stretches a restore brought, or the phone's own when it brought none (an older
+    // backup, an export), follow the sobriety record just restored: a file saved before
+    // restores kept the two in step may disagree with its own record.
+    afterRestore: (db) => followRestoredRecord(db),
+    checkFile: (rows, _file, madeAt) => stretchesProblem(rows, madeAt),
   },
   {
     member: 'planItems',

@@ -92,11 +92,13 @@ export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down')
 /**
  * Numbers every section afresh from 0 in its order (position, then id), as a restore
  * leaves it: places that tie, skip or run high come out whole and small. Change times stay
- * as restored. The caller holds the transaction.
+ * as restored unless `touched`, which marks the rows it moves as changed (for a backup
+ * to follow). The caller holds the transaction.
  */
-export async function numberPlanItemsAfresh(db: Db): Promise<void> {
+export async function numberPlanItemsAfresh(db: Db, touched = false): Promise<void> {
+  const changed = touched ? ', updated_at = CURRENT_TIMESTAMP' : '';
   await db.runAsync(
-    `UPDATE plan_items SET position = numbered.place
+    `UPDATE plan_items SET position = numbered.place${changed}
      FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY section ORDER BY position, id) - 1 AS place
            FROM plan_items) AS numbered
      WHERE plan_items.id = numbered.id AND plan_items.position IS NOT numbered.place`,

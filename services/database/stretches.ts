@@ -167,11 +167,12 @@ export async function buildFirstStretch(db: Db): Promise<void> {
 }
 
 /**
- * After a restore that did not carry the stretches: they follow the sobriety record just
- * restored as they follow every other write of it (another day closes the open stretch
- * with "date changed" and opens the next, a record that does not track closes it with
- * "stopped", the same day only takes the mode). A phone without an open stretch opens one
- * when the record tracks. The caller holds the transaction.
+ * After a restore, with the stretches it brought or the phone's own: they follow the
+ * sobriety record just restored as they follow every other write of it (another local
+ * day closes the open stretch with "date changed" and opens the next, a record that does
+ * not track closes it with "stopped", the same day only takes the mode). Without an open
+ * stretch one opens when the record tracks. Stretches in step are left as they are. The
+ * caller holds the transaction.
  */
 export async function followRestoredRecord(db: Db, now: Date = new Date()): Promise<void> {
   const record = await db.getFirstAsync<Partial<SobrietyDataRow>>(
@@ -295,19 +296,15 @@ const momentOf = (value: SQLiteBindValue) => (typeof value === 'string' ? Date.p
 
 /**
  * What no phone's stretches can be, in a sentence for the person, or null. `rows` are a
- * file's stretches, each checked on its own already, named by their place in the file;
- * `sobriety` is the file's sobriety record (null: none; undefined: the file carries none)
- * and `madeAt` when the file was made. Each stretch says how it ended exactly when it has
- * an end, ends no earlier than it began, and neither begins nor ends after the day the
- * file was made; only the newest may still be going; a slip ends one stretch where the
- * next begins. The one still going is there exactly while the record tracks, from the
- * sober date's day, in its mode.
+ * file's stretches, each checked on its own already, named by their place in the file,
+ * and `madeAt` is when the file was made. Each stretch says how it ended exactly when it
+ * has an end, ends no earlier than it began, and neither begins nor ends after the day
+ * the file was made; only the newest may still be going; a slip ends one stretch where
+ * the next begins. How the one still going stands to the file's sobriety record is not
+ * checked here: files saved before restores kept the two in step can disagree, and the
+ * restore brings the stretches in step with the record (`followRestoredRecord`).
  */
-export function stretchesProblem(
-  rows: readonly FileRow[],
-  sobriety: FileRow | null | undefined,
-  madeAt: number,
-): string | null {
+export function stretchesProblem(rows: readonly FileRow[], madeAt: number): string | null {
   const name = (index: number) => `The stretch ${index + 1}`;
   const latest = madeAt + DAY_MS;
   for (const [index, row] of rows.entries()) {
@@ -337,20 +334,52 @@ export function stretchesProblem(
     if (before.ended === 'slip' && momentOf(after.started_at) !== momentOf(before.ended_at))
       return `${name(made[step])} does not begin at the slip that ended the stretch ${made[step - 1] + 1}.`;
   }
-  if (sobriety === undefined) return null;
-  const tracking = !!sobriety && sobriety.tracking_sobriety === 1;
-  const soberDate = sobriety?.sober_date;
-  if (!tracking) {
-    return open === null
-      ? null
-      : `${name(open)} is still going, but the sobriety record does not track.`;
-  }
-  // A tracking record without a date never moved the stretches.
-  if (typeof soberDate !== 'string') return null;
-  if (open === null) return 'The sobriety record tracks, but none of the stretches is still going.';
-  if (!sameDaySomewhere(String(rows[open].started_at), soberDate))
-    return `${name(open)} is still going, but does not begin on the day of the sober date.`;
-  if (rows[open].mode !== trackingModeOf(sobriety.tracking_mode))
-    return `${name(open)} is still going in another tracking mode than the sobriety record.`;
   return null;
+}
+
+// --- a phone an older restore left out of step ---
+
+interface StepState {
+  tracking: unknown;
+  mode: unknown;
+  soberDate: unknown;
+  openStart: unknown;
+  openMode: unknown;
+}
+
+/**
+ * Whether the open stretch stands as the sobriety record says: one while it tracks with
+ * a readable date, in its mode, begun on the sober date's day (in some time zone: a phone
+ * that moved zones keeps a stretch its old zone put on that day), none while it does not.
+ */
+function inStep(state: StepState | null): boolean {
+  const hasOpen = typeof state?.openStart === 'string';
+  if (!state || Number(state.tracking) !== 1) return !hasOpen;
+  const soberDate = state.soberDate;
+  // a tracking record without a readable date never moves the stretches
+  if (typeof soberDate !== 'string' || Number.isNaN(Date.parse(soberDate))) return true;
+  return (
+    hasOpen &&
+    sameDaySomewhere(String(state.openStart), soberDate) &&
+    state.openMode === trackingModeOf(state.mode)
+  );
+}
+
+/**
+ * At an opening: a phone whose stretches an older restore left out of step with the
+ * sobriety record (the open stretch on an old sober date or in another mode, one going
+ * while not tracking, none while tracking) is brought in step as a restore brings it.
+ * One small read when all is well; answers whether it changed anything.
+ */
+export async function mendStretches(db: Db, now: Date = new Date()): Promise<boolean> {
+  const state = await db.getFirstAsync<StepState>(
+    `SELECT record.tracking_sobriety AS tracking, record.tracking_mode AS mode,
+            record.sober_date AS soberDate, open.started_at AS openStart, open.mode AS openMode
+     FROM (SELECT 1)
+     LEFT JOIN (SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1) AS record ON 1
+     LEFT JOIN (SELECT * FROM stretches WHERE ended_at IS NULL ORDER BY id DESC LIMIT 1) AS open ON 1`,
+  );
+  if (inStep(state)) return false;
+  await db.withTransactionAsync(() => followRestoredRecord(db, now));
+  return true;
 }

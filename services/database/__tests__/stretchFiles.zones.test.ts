@@ -5,6 +5,7 @@ import { calculateSobrietyDaysByDate } from '@/lib/sobriety';
 import { journeyTotals, stretchDays, type StretchRow } from '@/lib/journey';
 import { backupRecord } from '@/test/fixtures/backup';
 import { type Row, freshService, rowsOf } from '@/test/helpers/database';
+import { expectCounterAndJourneyAgree, stretchFacts } from '@/test/helpers/journey';
 
 // The stretches a file brings, as a whole and against the file's own sobriety record, and
 // the phone's stretches after a file that brings none. Run once per time zone: the open
@@ -56,6 +57,13 @@ const JOURNEY = [stretch(4, '2024-09-01T08:00:00.000Z', SOBER), stretch(7, SOBER
 const fileText = (members: Record<string, unknown>) =>
   JSON.stringify({ ...backupRecord({ sobrietyData: tracking(SOBER) }), ...members });
 
+/** The file's data as checked; a refusal fails the test with its message. */
+const checked = (text: string): TransferData => {
+  const reading = readTransferFile(text);
+  if (!reading.ok) throw new Error(reading.message);
+  return reading.data;
+};
+
 describe('a file whose stretches no phone can have', () => {
   it.each<[string, Record<string, unknown>, string]>([
     [
@@ -105,36 +113,6 @@ describe('a file whose stretches no phone can have', () => {
       },
       'The stretch 2 does not begin at the slip that ended the stretch 1.',
     ],
-    [
-      'an empty list while tracking',
-      { stretches: [] },
-      'The sobriety record tracks, but none of the stretches is still going.',
-    ],
-    [
-      'none still going while tracking',
-      { stretches: [stretch(4, '2024-09-01T08:00:00.000Z', SOBER, 'stopped')] },
-      'The sobriety record tracks, but none of the stretches is still going.',
-    ],
-    [
-      'the one still going begun days before the sober date',
-      { sobrietyData: tracking('2025-01-10T12:00:00.000Z') },
-      'The stretch 2 is still going, but does not begin on the day of the sober date.',
-    ],
-    [
-      'the one still going in another mode than the record',
-      { sobrietyData: tracking(SOBER, 'trying') },
-      'The stretch 2 is still going in another tracking mode than the sobriety record.',
-    ],
-    [
-      'one still going while the record does not track',
-      { sobrietyData: notTracking },
-      'The stretch 2 is still going, but the sobriety record does not track.',
-    ],
-    [
-      'one still going without a sobriety record',
-      { sobrietyData: null },
-      'The stretch 2 is still going, but the sobriety record does not track.',
-    ],
   ])('is refused, naming it: %s', (_case, members, message) => {
     expect(readTransferFile(fileText({ stretches: JOURNEY, ...members }))).toEqual({
       ok: false,
@@ -156,32 +134,73 @@ describe('a file whose stretches no phone can have', () => {
 
     expect(reading.ok && reading.data.rows.stretches).toHaveLength(5);
   });
+});
 
-  it('is not one whose sober date a phone in another time zone kept on the stretch’s day', () => {
+describe('a file an older version saved, its stretches out of step with its own record', () => {
+  // Restores before stretches were carried left the phone's stretch on the old sober date,
+  // and that phone's files carry it: the person's own backup, never refused for it.
+  it.each<[string, Record<string, unknown>, unknown[][]]>([
+    ['an empty list while tracking', { stretches: [] }, [[SOBER, null, null, 'sober']]],
+    [
+      'none still going while tracking',
+      { stretches: [stretch(4, '2024-09-01T08:00:00.000Z', SOBER, 'stopped')] },
+      [
+        ['2024-09-01T08:00:00.000Z', SOBER, 'stopped', 'sober'],
+        [SOBER, null, null, 'sober'],
+      ],
+    ],
+    [
+      'the one still going begun days before the sober date',
+      { sobrietyData: tracking('2025-01-10T12:00:00.000Z') },
+      [
+        ['2024-09-01T08:00:00.000Z', SOBER, 'slip', 'sober'],
+        [SOBER, '2025-01-10T12:00:00.000Z', 'date changed', 'sober'],
+        ['2025-01-10T12:00:00.000Z', null, null, 'sober'],
+      ],
+    ],
+    [
+      'the one still going in another mode than the record',
+      { sobrietyData: tracking(SOBER, 'trying') },
+      [
+        ['2024-09-01T08:00:00.000Z', SOBER, 'slip', 'sober'],
+        [SOBER, null, null, 'trying'],
+      ],
+    ],
+    [
+      'one still going while the record does not track',
+      { sobrietyData: notTracking },
+      [
+        ['2024-09-01T08:00:00.000Z', SOBER, 'slip', 'sober'],
+        [SOBER, NOW.toISOString(), 'stopped', 'sober'],
+      ],
+    ],
+    [
+      'one still going without a sobriety record',
+      { sobrietyData: null },
+      [
+        ['2024-09-01T08:00:00.000Z', SOBER, 'slip', 'sober'],
+        [SOBER, NOW.toISOString(), 'stopped', 'sober'],
+      ],
+    ],
+  ])('%s: is restored, the stretches brought in step', async (_case, members, expected) => {
+    await service.replaceAllRecords(checked(fileText({ stretches: JOURNEY, ...members })));
+
+    expect(stretchFacts()).toEqual(expected);
+    await expectCounterAndJourneyAgree(service);
+  });
+
+  it('whose sober date a phone in another time zone kept on the stretch’s day: is restored in step here', async () => {
     // nineteen hours apart: one calendar day in some zone, whatever this phone's zone
-    const reading = readTransferFile(
-      fileText({
-        stretches: [JOURNEY[0], stretch(7, SOBER)],
-        sobrietyData: tracking('2025-01-01T18:00:00.000Z'),
-      }),
-    );
-    expect(reading.ok).toBe(true);
+    const file = fileText({
+      stretches: [JOURNEY[0], stretch(7, SOBER)],
+      sobrietyData: tracking('2025-01-01T18:00:00.000Z'),
+    });
+    await service.replaceAllRecords(checked(file));
+    await expectCounterAndJourneyAgree(service);
   });
 });
 
 describe('a file without stretches, restored on a phone that tracks', () => {
-  const facts = () =>
-    rowsOf('stretches', 'started_at, id').map((row) => [
-      row.started_at,
-      row.ended_at,
-      row.ended,
-      row.mode,
-    ]);
-  const checked = (text: string): TransferData => {
-    const reading = readTransferFile(text);
-    if (!reading.ok) throw new Error(reading.message);
-    return reading.data;
-  };
   const backupFile = (sobrietyData: unknown) =>
     JSON.stringify(backupRecord({ sobrietyData, timestamp: NOW.toISOString() }));
   const exportFile = (sobrietyData: unknown) =>
@@ -207,7 +226,7 @@ describe('a file without stretches, restored on a phone that tracks', () => {
     async (_case, file) => {
       await service.replaceAllRecords(checked(file(tracking(daysAgo(10)))));
 
-      expect(facts()).toEqual([
+      expect(stretchFacts()).toEqual([
         [daysAgo(61), daysAgo(10), 'date changed', 'sober'],
         [daysAgo(10), null, null, 'sober'],
       ]);
@@ -235,7 +254,7 @@ describe('a file without stretches, restored on a phone that tracks', () => {
     ],
   ])('%s: the phone’s stretches follow it', async (_case, sobrietyData, expected) => {
     await service.replaceAllRecords(checked(backupFile(sobrietyData)));
-    expect(facts()).toEqual(expected);
+    expect(stretchFacts()).toEqual(expected);
   });
 
   it('every other kind the file lacks stays as the phone has it', async () => {
