@@ -39,6 +39,26 @@ export const sameLocalDay = (a: string, b: string) => {
   return !Number.isNaN(left) && left === localDayOf(b);
 };
 
+const DAY_MS = 86_400_000;
+const QUARTER_HOUR_MS = 900_000;
+
+/**
+ * Whether two stored moments fall on one calendar date here or in some time zone of the
+ * world (UTC−12 to UTC+14, in quarter hours): a phone elsewhere may have kept them on one
+ * day that this phone's zone splits.
+ */
+export function sameDaySomewhere(a: string, b: string): boolean {
+  if (sameLocalDay(a, b)) return true;
+  const first = Date.parse(a);
+  const second = Date.parse(b);
+  if (Number.isNaN(first) || Number.isNaN(second)) return false;
+  for (let quarters = -12 * 4; quarters <= 14 * 4; quarters += 1) {
+    const shift = quarters * QUARTER_HOUR_MS;
+    if (Math.floor((first + shift) / DAY_MS) === Math.floor((second + shift) / DAY_MS)) return true;
+  }
+  return false;
+}
+
 /**
  * Local calendar dates crossed from the start to the end (now for an open stretch),
  * as the current count counts them; 0 for a stretch that cannot be read or runs backwards.

@@ -8,7 +8,14 @@ import { logError, logWarning } from '@/services/log';
 import { readRecordAsText } from './backupPieces';
 import { backupFiles } from './backupStore';
 import { backupText } from './backupText';
-import { PERSON_TABLES, RECORD_KINDS, backedUpColumns, readKind, type RecordKind } from './kinds';
+import {
+  PERSON_TABLES,
+  RECORD_KINDS,
+  backedUpColumns,
+  readKind,
+  type Column,
+  type RecordKind,
+} from './kinds';
 import { markStep } from './marks';
 import { retryOperation } from './retry';
 import type { BackupRecord } from './types';
@@ -292,6 +299,21 @@ export class BackupKeeper {
     }
   }
 
+  /**
+   * A restore brought back only part of the records: the newest copy that holds them is
+   * kept aside now. Should that fail, the mark keeps it from being replaced until the next
+   * backup keeps it aside first.
+   */
+  async keepAsideNow(): Promise<void> {
+    await this.noteRestoreFailure();
+    try {
+      await this.locked(() => this.keepUnrestored());
+    } catch (failure) {
+      logWarning('Could not keep the backup aside yet:', failure);
+    }
+    this.onChange();
+  }
+
   /** A restore brought the records back: the copy under the key may be replaced again. */
   async noteRestored(): Promise<void> {
     if (this.restoreFailed === false) return;
@@ -488,6 +510,12 @@ export class BackupKeeper {
     this.onChange();
   }
 
+  /** A snapshot that could not be read whole is a backup that failed, shown as one. */
+  async noteFailedSnapshot(failure: unknown): Promise<void> {
+    await this.rememberFailure({ at: isoTimestamp(), full: isStorageFull(failure) });
+    this.onChange();
+  }
+
   private async rememberFailure(failure: BackupFailure | null): Promise<void> {
     const before = await this.lastFailure();
     this.failure = failure;
@@ -640,7 +668,27 @@ function rowsOf(record: Member, kind: RecordKind): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
+/**
+ * `row` with each renumbered column's whole number past its bound held at the bound (a
+ * record written before places were bounded): the restore numbers them afresh anyway.
+ */
+function heldAtBounds(row: unknown, held: readonly Column[]): unknown {
+  if (held.length === 0 || !row || typeof row !== 'object') return row;
+  let out = row as Member;
+  for (const { name, max } of held) {
+    const value = out[name];
+    if (typeof value === 'number' && Number.isInteger(value) && value > max!)
+      out = { ...out, [name]: max };
+  }
+  return out;
+}
+
+/**
+ * Writes the record's rows back in one transaction; answers whether every row that passed
+ * its checks was written (false when the database refused a row or a whole member).
+ */
+async function writeBack(db: SQLiteDatabase, record: Member): Promise<boolean> {
+  let complete = true;
   await db.withTransactionAsync(async () => {
     for (const rules of RECORD_KINDS) {
       const rows = rowsOf(record, rules);
@@ -655,11 +703,13 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
         // A table still in an older layout refuses the whole member; the rest still
         // restore, and the rows already written in this transaction must not roll back.
         logWarning(`Restore skipped the rows of ${rules.table}:`, failure);
+        complete = false;
         continue;
       }
+      const held = rules.columns.filter((column) => column.renumbered && column.max !== undefined);
       try {
         for (const row of rows) {
-          const checked = checkBackupRow(rules.member, row, { lenient: true });
+          const checked = checkBackupRow(rules.member, heldAtBounds(row, held), { lenient: true });
           if (!checked.ok) {
             const { column, fault } = checked.problem;
             logWarning(`Restore skipped a row of ${rules.table}: ${fault} ${column}`.trimEnd());
@@ -670,6 +720,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
           } catch (failure) {
             // One refused row must not cost every row after it.
             logWarning(`Restore skipped a row of ${rules.table}:`, failure);
+            complete = false;
           }
         }
       } finally {
@@ -678,6 +729,7 @@ async function writeBack(db: SQLiteDatabase, record: Member): Promise<void> {
     }
     for (const kind of RECORD_KINDS) await kind.afterRestore?.(db, kind.member in record);
   });
+  return complete;
 }
 
 /** How a restore went: not needed (or not known to be), nothing to read, done, failed. */
@@ -689,7 +741,9 @@ export type RestoreOutcome = 'not needed' | 'nothing stored' | 'restored' | 'fai
  * When that copy holds no records, the newest record kept aside by an earlier failed
  * restore is brought back instead. Rows that fail their checks are skipped. A restore that
  * could not bring records back is noted, so that no backup replaces them, unless
- * `current` says that the restore's connection was given up meanwhile. Never raises.
+ * `current` says that the restore's connection was given up meanwhile; one that wrote some
+ * but not all (the database refused a row or a member) keeps the record aside at once and
+ * answers 'failed'. Never raises.
  */
 export async function restoreFromBackup(
   db: SQLiteDatabase,
@@ -733,10 +787,17 @@ export async function restoreFromBackup(
       logWarning(`Backup is ${days} days old - consider creating a fresh backup`);
     }
   }
+  let complete: boolean;
   try {
-    await writeBack(db, record);
+    complete = await writeBack(db, record);
   } catch (failure) {
     if (holdsRecords(record)) return failed('The backup could not be written back:', failure);
+    return 'failed';
+  }
+  if (!complete) {
+    // The database now holds the rest, so no later opening tries again: the record is
+    // kept aside at once, for Settings to offer.
+    if (current()) await keeper.keepAsideNow();
     return 'failed';
   }
   if (kept) keeper.retireAfterBackup(copy.text);

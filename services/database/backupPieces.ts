@@ -165,22 +165,24 @@ async function recordInOneStatement(
   return recordAsJson(db, opening, kinds).catch(() => null);
 }
 
-/** Every row of a list, a page at a time, and the text of each page's rows. */
+/** Every row of a list, a page at a time. */
 async function listInPages(
   db: SQLiteDatabase,
   kind: RecordKind,
   rowsPerPiece: number,
-): Promise<{ rows: unknown[]; text: string }> {
+): Promise<unknown[]> {
   const rows: unknown[] = [];
-  const pieces: string[] = [];
   for (let offset = 0; ; offset += rowsPerPiece) {
     const page = (await readKind(db, kind, { limit: rowsPerPiece, offset })) as unknown[];
     for (const row of page) rows.push(row);
-    if (page.length > 0) pieces.push(page.map((row) => JSON.stringify(row)).join(','));
     if (page.length < rowsPerPiece) break;
   }
-  return { rows, text: `[${pieces.join(',')}]` };
+  return rows;
 }
+
+/** A list's text, row by row; raises for a value JSON cannot hold (a BigInt). */
+const listText = (rows: readonly unknown[]) =>
+  `[${rows.map((row) => JSON.stringify(row)).join(',')}]`;
 
 /** Gives `record` a member whose rows are parsed by `parse` when first asked for. */
 function defineParsedOnRead(record: Record<string, unknown>, member: string, parse: () => unknown) {
@@ -258,16 +260,12 @@ export async function readRecordAsText(
     } else {
       let value: unknown;
       try {
-        if (kind.single) {
-          value = await readKind(db, kind);
-          text = JSON.stringify(value);
-        } else {
-          ({ rows: value, text } = await listInPages(db, kind, rowsPerPiece));
-        }
+        value = kind.single ? await readKind(db, kind) : await listInPages(db, kind, rowsPerPiece);
       } catch {
         value = kind.single ? null : [];
-        text = kind.single ? 'null' : '[]';
       }
+      // Rows read but not written raise: a record without them must not count as a backup.
+      text = kind.single ? JSON.stringify(value) : listText(value as unknown[]);
       record[kind.member] = value;
     }
     pieces.push(`${JSON.stringify(kind.member)}:${text}`);

@@ -22,6 +22,7 @@ import { ENCOURAGEMENT_SEED } from './encouragements';
 import { clearRecordsLeavingNoTrace } from './erase';
 import { giveUpConnection, serviceConnection } from './connection';
 import { markStep } from './marks';
+import { mendOlderRows } from './mend';
 import { addEntryIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
@@ -848,7 +849,10 @@ export class DatabaseService {
   private async takeBackup(onSnapshot?: () => void): Promise<{ written: Promise<void> } | null> {
     const snapshot = await this.whenOpenedLazily(null, async (db) => {
       onSnapshot?.();
-      const record = await collectBackup(db);
+      const record = await collectBackup(db).catch(async (failure: unknown) => {
+        await this.keeper.noteFailedSnapshot(failure);
+        throw failure;
+      });
       return { record, generation: this.keeper.nextGeneration() };
     });
     if (!snapshot) return null;
@@ -903,7 +907,13 @@ export class DatabaseService {
         this.markAtStartRead = true;
         this.noteMarkAtStart(await answerOr(records.deletionMark(db), null));
       }
-      for (const step of [keepPagesCached, migrateDatabase, createTables, seedEncouragements]) {
+      for (const step of [
+        keepPagesCached,
+        migrateDatabase,
+        createTables,
+        mendOlderRows,
+        seedEncouragements,
+      ]) {
         await step(db);
         this.stillCurrent(attempt);
       }

@@ -4,7 +4,8 @@ import { STRETCH_ENDINGS } from '@/lib/journey';
 import { PHONE_MAX_LENGTH, PLAN_SECTION_KEYS } from '@/lib/plan';
 import { ACTIONS, OTHER_TEXT_LIMIT, TRIGGERS } from '@/lib/urges';
 
-import { STRETCHES_COLUMNS, buildFirstStretch } from './stretches';
+import { numberPlanItemsAfresh } from './planItems';
+import { STRETCHES_COLUMNS, followRestoredRecord, stretchesProblem } from './stretches';
 
 // Every kind of the person's record, in the backup record's order. One entry says where a
 // kind is kept (its table and backup member), what a stored row must hold (its columns and
@@ -30,9 +31,14 @@ export interface Column {
   optional?: boolean;
   nullable?: boolean;
   fallback?: SQLiteBindValue;
-  /** Bounds of a `count`, both included. */
+  /** Bounds of a `count`, both included; every count has a `max` of at most `MAX_COUNT`. */
   min?: number;
   max?: number;
+  /**
+   * Only the order of the column's values counts, and a restore numbers them afresh: a
+   * value of the app's own record past `max` is held at `max` rather than costing the row.
+   */
+  renumbered?: boolean;
   /** The only texts a `text` or `words` column may hold. */
   oneOf?: readonly string[];
   /**
@@ -78,7 +84,23 @@ export interface RecordKind {
    * whether the record or file held this kind's member.
    */
   afterRestore?: (db: SQLiteDatabase, carried: boolean) => Promise<void>;
+  /**
+   * What a file's rows of the kind cannot be together, given the file's other members
+   * (as checked) and when it was made, in a sentence; null when nothing is wrong.
+   */
+  checkFile?: (
+    rows: readonly Record<string, SQLiteBindValue>[],
+    file: Partial<Record<string, readonly Record<string, SQLiteBindValue>[]>>,
+    madeAt: number,
+  ) => string | null;
 }
+
+/**
+ * The largest whole number a count column takes: no step or place comes near it, and one
+ * more than it is still a number every engine reads exactly (past 2^53 the browser's
+ * database answers with a BigInt, which the screens cannot count with).
+ */
+export const MAX_COUNT = 2 ** 43;
 
 const id: Column = { name: 'id', kind: 'id' };
 const created: Column = { name: 'created_at', kind: 'stamp', optional: true, nullable: true };
@@ -110,7 +132,14 @@ const KINDS = [
         fallback: 0,
         words: 'onboarding setting',
       },
-      { name: 'setup_step', kind: 'count', optional: true, fallback: 0, words: 'setup step' },
+      {
+        name: 'setup_step',
+        kind: 'count',
+        max: MAX_COUNT,
+        optional: true,
+        fallback: 0,
+        words: 'setup step',
+      },
       created,
       updated,
     ],
@@ -351,11 +380,11 @@ const KINDS = [
       created,
       updated,
     ],
-    // A record or file from before stretches were kept: a phone with none starts its
-    // first stretch from the sobriety record just restored.
-    afterRestore: async (db, carried) => {
-      if (!carried) await buildFirstStretch(db);
-    },
+    // The stretches a restore brought, or the phone's own when it brought none (an older
+    // backup, an export), follow the sobriety record just restored: a file saved before
+    // restores kept the two in step may disagree with its own record.
+    afterRestore: (db) => followRestoredRecord(db),
+    checkFile: (rows, _file, madeAt) => stretchesProblem(rows, madeAt),
   },
   {
     member: 'planItems',
@@ -369,7 +398,7 @@ const KINDS = [
     columns: [
       id,
       { name: 'section', kind: 'text', oneOf: PLAN_SECTION_KEYS, words: 'section' },
-      { name: 'position', kind: 'count', words: 'place' },
+      { name: 'position', kind: 'count', max: MAX_COUNT, renumbered: true, words: 'place' },
       { name: 'text', kind: 'words', words: 'text' },
       // The length rules of a number are those of its section, checked as it is typed.
       {
@@ -395,6 +424,9 @@ const KINDS = [
       indexes: [
         'CREATE INDEX IF NOT EXISTS plan_items_by_section ON plan_items (section, position, id);',
       ],
+    },
+    afterRestore: async (db, carried) => {
+      if (carried) await numberPlanItemsAfresh(db);
     },
   },
 ] as const satisfies readonly RecordKind[];

@@ -86,10 +86,14 @@ export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down')
     const to = direction === 'up' ? from - 1 : from + 1;
     if (to < 0 || to >= order.length) return;
     [order[from], order[to]] = [order[to], order[from]];
-    const statement = await db.prepareAsync('UPDATE plan_items SET position = ? WHERE id = ?');
+    // A row whose place changes counts as changed, so a backup that lags the move is seen
+    // as lagging; rows that keep their place keep their change time.
+    const statement = await db.prepareAsync(
+      'UPDATE plan_items SET updated_at = CASE WHEN position IS ? THEN updated_at ELSE CURRENT_TIMESTAMP END, position = ? WHERE id = ?',
+    );
     try {
       for (let position = 0; position < order.length; position += 1) {
-        await statement.executeAsync(position, order[position]);
+        await statement.executeAsync(position, position, order[position]);
       }
     } finally {
       await statement.finalizeAsync();
@@ -97,4 +101,20 @@ export async function movePlanItem(db: Db, id: number, direction: 'up' | 'down')
     moved = true;
   });
   return moved;
+}
+
+/**
+ * Numbers every section afresh from 0 in its order (position, then id), as a restore
+ * leaves it: places that tie, skip or run high come out whole and small. Change times stay
+ * as restored unless `touched`, which marks the rows it moves as changed (for a backup
+ * to follow). The caller holds the transaction.
+ */
+export async function numberPlanItemsAfresh(db: Db, touched = false): Promise<void> {
+  const changed = touched ? ', updated_at = CURRENT_TIMESTAMP' : '';
+  await db.runAsync(
+    `UPDATE plan_items SET position = numbered.place${changed}
+     FROM (SELECT id, ROW_NUMBER() OVER (PARTITION BY section ORDER BY position, id) - 1 AS place
+           FROM plan_items) AS numbered
+     WHERE plan_items.id = numbered.id AND plan_items.position IS NOT numbered.place`,
+  );
 }

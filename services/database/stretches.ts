@@ -1,7 +1,13 @@
-import type { SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
 
 import { isoTimestamp } from '@/lib/dates';
-import { sameLocalDay, stretchDays, type StretchEnding, type StretchRow } from '@/lib/journey';
+import {
+  sameDaySomewhere,
+  sameLocalDay,
+  stretchDays,
+  type StretchEnding,
+  type StretchRow,
+} from '@/lib/journey';
 import { trackingModeOf, type TrackingMode } from '@/lib/sobriety';
 
 import type { SobrietyDataRow } from './types';
@@ -161,6 +167,30 @@ export async function buildFirstStretch(db: Db): Promise<void> {
 }
 
 /**
+ * After a restore, with the stretches it brought or the phone's own: they follow the
+ * sobriety record just restored as they follow every other write of it (another local
+ * day closes the open stretch with "date changed" and opens the next, a record that does
+ * not track closes it with "stopped", the same day only takes the mode). Without an open
+ * stretch one opens when the record tracks. Stretches in step are left as they are. The
+ * caller holds the transaction.
+ */
+export async function followRestoredRecord(db: Db, now: Date = new Date()): Promise<void> {
+  const record = await db.getFirstAsync<Partial<SobrietyDataRow>>(
+    'SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1',
+  );
+  const tracking = !!record && Number(record.tracking_sobriety) === 1;
+  const soberDate = typeof record?.sober_date === 'string' ? record.sober_date : null;
+  await followRecord(
+    db,
+    tracking,
+    String(record?.tracking_mode ?? 'sober'),
+    soberDate,
+    'stopped',
+    now,
+  );
+}
+
+/**
  * Creates the table on a database written before stretches were kept, with the first
  * stretch from the record it holds, in one transaction. A database without a sobriety
  * table is new: the tables are created after the upgrades.
@@ -254,4 +284,102 @@ export async function resumeStretch(db: Db, id: number): Promise<StretchRow | nu
     resumed = { ...latest, ended_at: null, ended: null };
   });
   return resumed;
+}
+
+// --- the stretches of a file, as a whole ---
+
+type FileRow = Record<string, SQLiteBindValue>;
+
+const DAY_MS = 86_400_000;
+
+const momentOf = (value: SQLiteBindValue) => (typeof value === 'string' ? Date.parse(value) : NaN);
+
+/**
+ * What no phone's stretches can be, in a sentence for the person, or null. `rows` are a
+ * file's stretches, each checked on its own already, named by their place in the file,
+ * and `madeAt` is when the file was made. Each stretch says how it ended exactly when it
+ * has an end, ends no earlier than it began, and neither begins nor ends after the day
+ * the file was made; only the newest may still be going; a slip ends one stretch where
+ * the next begins. How the one still going stands to the file's sobriety record is not
+ * checked here: files saved before restores kept the two in step can disagree, and the
+ * restore brings the stretches in step with the record (`followRestoredRecord`).
+ */
+export function stretchesProblem(rows: readonly FileRow[], madeAt: number): string | null {
+  const name = (index: number) => `The stretch ${index + 1}`;
+  const latest = madeAt + DAY_MS;
+  for (const [index, row] of rows.entries()) {
+    const started = momentOf(row.started_at);
+    const ended = row.ended_at === null ? null : momentOf(row.ended_at);
+    if (ended === null && row.ended !== null)
+      return `${name(index)} says how it ended but not when.`;
+    if (ended !== null && row.ended === null)
+      return `${name(index)} has an end but does not say how it ended.`;
+    if (ended !== null && ended < started) return `${name(index)} ends before it begins.`;
+    if (started > latest) return `${name(index)} begins after the day this file was made.`;
+    if (ended !== null && ended > latest)
+      return `${name(index)} ends after the day this file was made.`;
+  }
+  // In the order they were made: each began once the one before it had ended.
+  const made = rows
+    .map((_row, index) => index)
+    .sort((a, b) => Number(rows[a].id) - Number(rows[b].id));
+  const going = made.filter((index) => rows[index].ended_at === null);
+  if (going.length > 1)
+    return `${name(going[0])} and the stretch ${going[1] + 1} are both still going.`;
+  const open = going.length === 1 ? going[0] : null;
+  if (open !== null && open !== made[made.length - 1])
+    return `${name(open)} is still going, but the stretch ${made[made.length - 1] + 1} came after it.`;
+  for (let step = 1; step < made.length; step += 1) {
+    const [before, after] = [rows[made[step - 1]], rows[made[step]]];
+    if (before.ended === 'slip' && momentOf(after.started_at) !== momentOf(before.ended_at))
+      return `${name(made[step])} does not begin at the slip that ended the stretch ${made[step - 1] + 1}.`;
+  }
+  return null;
+}
+
+// --- a phone an older restore left out of step ---
+
+interface StepState {
+  tracking: unknown;
+  mode: unknown;
+  soberDate: unknown;
+  openStart: unknown;
+  openMode: unknown;
+}
+
+/**
+ * Whether the open stretch stands as the sobriety record says: one while it tracks with
+ * a readable date, in its mode, begun on the sober date's day (in some time zone: a phone
+ * that moved zones keeps a stretch its old zone put on that day), none while it does not.
+ */
+function inStep(state: StepState | null): boolean {
+  const hasOpen = typeof state?.openStart === 'string';
+  if (!state || Number(state.tracking) !== 1) return !hasOpen;
+  const soberDate = state.soberDate;
+  // a tracking record without a readable date never moves the stretches
+  if (typeof soberDate !== 'string' || Number.isNaN(Date.parse(soberDate))) return true;
+  return (
+    hasOpen &&
+    sameDaySomewhere(String(state.openStart), soberDate) &&
+    state.openMode === trackingModeOf(state.mode)
+  );
+}
+
+/**
+ * At an opening: a phone whose stretches an older restore left out of step with the
+ * sobriety record (the open stretch on an old sober date or in another mode, one going
+ * while not tracking, none while tracking) is brought in step as a restore brings it.
+ * One small read when all is well; answers whether it changed anything.
+ */
+export async function mendStretches(db: Db, now: Date = new Date()): Promise<boolean> {
+  const state = await db.getFirstAsync<StepState>(
+    `SELECT record.tracking_sobriety AS tracking, record.tracking_mode AS mode,
+            record.sober_date AS soberDate, open.started_at AS openStart, open.mode AS openMode
+     FROM (SELECT 1)
+     LEFT JOIN (SELECT * FROM sobriety_data ORDER BY id DESC LIMIT 1) AS record ON 1
+     LEFT JOIN (SELECT * FROM stretches WHERE ended_at IS NULL ORDER BY id DESC LIMIT 1) AS open ON 1`,
+  );
+  if (inStep(state)) return false;
+  await db.withTransactionAsync(() => followRestoredRecord(db, now));
+  return true;
 }

@@ -232,6 +232,17 @@ function madeAtProblem(reading: FileReading, madeAt: string): FileReading {
   return problem ? { ok: false, message: problem } : reading;
 }
 
+/** The first thing a kind finds wrong across its rows and the file's other members. */
+function acrossRows(reading: FileReading, madeAt: string): FileReading {
+  if (!reading.ok) return reading;
+  for (const kind of RECORD_KINDS) {
+    const rows = reading.data.rows[kind.member];
+    const message = rows && kind.checkFile?.(rows, reading.data.rows, Date.parse(madeAt));
+    if (message) return { ok: false, message };
+  }
+  return reading;
+}
+
 function checkBackup(document: Json): FileReading {
   const { version, timestamp } = document;
   if (typeof version !== 'string' || !VERSION_TEXT.test(version))
@@ -239,9 +250,10 @@ function checkBackup(document: Json): FileReading {
   if (compareVersions(version, BACKUP_VERSION) > 0) return { ok: false, message: NEWER_VERSION };
   if (!readableTime(timestamp))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  const reading = madeAtProblem(
-    checkDocument(document, 'backup', BACKUP_MEMBERS),
-    timestamp as string,
+  const made = timestamp as string;
+  const reading = acrossRows(
+    madeAtProblem(checkDocument(document, 'backup', BACKUP_MEMBERS), made),
+    made,
   );
   if (!reading.ok || !('settings' in document)) return reading;
   const settings = readFileSettings(document.settings);
@@ -253,10 +265,8 @@ function checkBackup(document: Json): FileReading {
 function checkExport(document: Json): FileReading {
   if (!readableTime(document.exportDate))
     return { ok: false, message: notABackup('The date it was made cannot be read.') };
-  return madeAtProblem(
-    checkDocument(document, 'export', EXPORT_MEMBERS),
-    document.exportDate as string,
-  );
+  const made = document.exportDate as string;
+  return acrossRows(madeAtProblem(checkDocument(document, 'export', EXPORT_MEMBERS), made), made);
 }
 
 // A half of a surrogate pair written as an escape; raw ones are found by `isWellFormed`.

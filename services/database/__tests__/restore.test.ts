@@ -276,6 +276,7 @@ describe('a database without a user', () => {
     expect(rowsOf('sos_logs').map((row) => row.id)).toEqual([40, 41]);
     expect(loggedLines(warn)).toEqual([
       'Restore skipped the rows of intentions: [SqliteError SQLITE_ERROR]',
+      'A backup that could not be restored was kept aside',
     ]);
   });
 

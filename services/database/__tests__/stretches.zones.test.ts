@@ -329,7 +329,6 @@ describe('the backup and the restores', () => {
   ];
   // the fixture's record: tracking since 2024-12-31T23:00:00.000Z
   const FROM_RECORD = [open('2024-12-31T23:00:00.000Z')];
-  const PHONE = [open(daysAgo(12), 'trying')];
 
   const file = (withStretches: boolean) => {
     const document: Record<string, unknown> = backupRecord();
@@ -400,7 +399,11 @@ describe('the backup and the restores', () => {
 
   it.each<[string, () => unknown, ReturnType<typeof stretches> | 'file']>([
     ["a file with the member replaces the phone's stretches", () => file(true), 'file'],
-    ["a file without it leaves the phone's stretches as they are", () => file(false), PHONE],
+    [
+      "a file without it closes the phone's open stretch and follows its sobriety record",
+      () => file(false),
+      [...FROM_RECORD, closed(daysAgo(12), daysAgo(12), 'date changed', 'trying')],
+    ],
   ])('%s', async (_name, document, expected) => {
     await service.saveSobrietyData(true, 'trying', daysAgo(12));
     await service.replaceAllRecords(checked(document()));
