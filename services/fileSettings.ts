@@ -2,19 +2,27 @@ import { REMINDER_KINDS, type FileSettings } from '@/lib/fileSettings';
 import { rescheduleReminders } from '@/services/reminders';
 import { loadReminderSettings, saveReminderSettings } from '@/services/reminders/reminderSettings';
 import { storage } from '@/services/storage';
+import { chooseWhereYouAre } from '@/services/whereYouAre';
 
 // The person's chosen settings, read from their stores for a backup file and written back
 // from one. The stores' reads never raise; a write that fails raises.
 
+/** The settings as the file writes them: the country as its region code or "elsewhere". */
+export type WrittenSettings = Omit<Required<FileSettings>, 'whereYouAre'> & {
+  whereYouAre: string | null;
+};
+
 /** Every setting a backup file carries, as this phone holds it now. */
-export async function collectFileSettings(): Promise<Required<FileSettings>> {
+export async function collectFileSettings(): Promise<WrittenSettings> {
   const worth = await storage.getWorth();
   const reminders = await loadReminderSettings();
+  const place = await storage.getWhereYouAre();
   return {
     worth,
     reminders: Object.fromEntries(
       REMINDER_KINDS.map((kind) => [kind, { ...reminders[kind].time }]),
     ) as Required<FileSettings>['reminders'],
+    whereYouAre: place === null || place === 'elsewhere' ? place : place.region,
   };
 }
 
@@ -27,6 +35,7 @@ export async function applyFileSettings(settings: FileSettings): Promise<void> {
     if (settings.worth) await storage.setWorth(settings.worth);
     else await storage.clearWorth();
   }
+  if (settings.whereYouAre !== undefined) await chooseWhereYouAre(settings.whereYouAre);
   const times = settings.reminders;
   if (!times || REMINDER_KINDS.every((kind) => !times[kind])) return;
   const current = await loadReminderSettings();
