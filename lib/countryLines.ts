@@ -1,4 +1,4 @@
-import { HELPLINES } from './helplines';
+import { HELPLINES, smsLink, telLink } from './helplines';
 
 // The crisis, text, alcohol-and-drug and emergency lines of each country Tidewell knows,
 // one entry per country. Only what a named source showed is here: a line whose hours or
@@ -334,14 +334,15 @@ export function helpFor(choice: RegionChoice | null, deviceRegion: string | null
 /** The number as the dialler takes it: spaces and hyphens out. */
 export const dialable = (number: string) => number.replace(/[\s-]/g, '');
 
-export const telOf = (number: string) => `tel:${dialable(number)}`;
+/** The dialler link: spaces out, hyphens kept (the dialler reads them as separators). */
+export const telOf = telLink;
 
 /**
  * A text to the line, with the word to send where it asks for one: iOS reads the body
  * after "&", the others after "?".
  */
 export function smsOf(text: TextLine, platform: string): string {
-  const to = `sms:${dialable(text.number)}`;
+  const to = smsLink(text.number);
   if (!text.body) return to;
   return `${to}${platform === 'ios' ? '&' : '?'}body=${encodeURIComponent(text.body)}`;
 }

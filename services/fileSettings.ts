@@ -7,9 +7,12 @@ import { chooseWhereYouAre } from '@/services/whereYouAre';
 // The person's chosen settings, read from their stores for a backup file and written back
 // from one. The stores' reads never raise; a write that fails raises.
 
-/** The settings as the file writes them: the country as its region code or "elsewhere". */
+/**
+ * The settings as the file writes them: the country as its region code or "elsewhere",
+ * and only once the person chose one (a phone that follows its region has none to carry).
+ */
 export type WrittenSettings = Omit<Required<FileSettings>, 'whereYouAre'> & {
-  whereYouAre: string | null;
+  whereYouAre?: string;
 };
 
 /** Every setting a backup file carries, as this phone holds it now. */
@@ -22,7 +25,7 @@ export async function collectFileSettings(): Promise<WrittenSettings> {
     reminders: Object.fromEntries(
       REMINDER_KINDS.map((kind) => [kind, { ...reminders[kind].time }]),
     ) as Required<FileSettings>['reminders'],
-    whereYouAre: place === null || place === 'elsewhere' ? place : place.region,
+    ...(place ? { whereYouAre: place === 'elsewhere' ? place : place.region } : {}),
   };
 }
 
