@@ -140,7 +140,7 @@ export default function WhereYouAreScreen() {
 const useStyles = themedStyles((Colors: ThemeColors) =>
   StyleSheet.create({
     screen: { flex: 1, backgroundColor: Colors.background },
-    content: { padding: 20, gap: 16 },
+    content: { padding: 16, gap: 16 },
     intro: { ...Fonts.caption, color: Colors.textSecondary },
     search: {
       ...Fonts.caption,
@@ -157,7 +157,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       flexDirection: 'row',
       alignItems: 'center',
       minHeight: 48,
-      paddingHorizontal: 16,
+      paddingHorizontal: 12,
       paddingVertical: 10,
       borderRadius: 12,
       backgroundColor: Colors.surface,
@@ -167,8 +167,8 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     selected: { borderColor: Colors.primary },
     pressed: { opacity: 0.8 },
     optionText: { flex: 1 },
-    title: { ...Fonts.body, color: Colors.text },
+    title: { ...Fonts.caption, fontWeight: '600', color: Colors.text },
     subtitle: { ...Fonts.caption, color: Colors.textSecondary },
-    mark: { ...Fonts.headline, color: Colors.primary, width: 24, textAlign: 'right' },
+    mark: { ...Fonts.headline, color: Colors.primary, width: 20, textAlign: 'right' },
   }),
 );

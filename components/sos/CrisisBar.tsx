@@ -99,8 +99,11 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       borderTopWidth: 1,
       borderTopColor: Colors.surfaceWash,
     },
+    // A call wider than the row takes a row of its own and wraps its words there.
     button: {
       flexGrow: 1,
+      flexShrink: 1,
+      maxWidth: '100%',
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',
