@@ -3,6 +3,7 @@ import { act, fireEvent, screen, testRouter, within } from 'expo-router/testing-
 import { Linking, Platform } from 'react-native';
 
 import SOSScreen from '@/app/(tabs)/sos';
+import PlanScreen from '@/app/plan';
 import SupportScreen from '@/app/(tabs)/support';
 import WhereYouAreScreen from '@/app/where-you-are';
 import { eraseAllData } from '@/hooks/useSettingsData';
@@ -25,6 +26,7 @@ const routes = {
   index: SOSScreen,
   support: SupportScreen,
   'where-you-are': WhereYouAreScreen,
+  plan: PlanScreen,
 };
 
 async function open(url: string) {
@@ -83,6 +85,19 @@ describe('SOS', () => {
     expect(openURL.mock.calls).toEqual([[`sms:85258${join}body=SHOUT`], ['tel:999']]);
   });
 
+  it.each([
+    [8, ['Emergency: 112', 'Call Telefono Amico Italia 02 2327 2327']],
+    [12, ['Call Telefono Amico Italia 02 2327 2327', 'Emergency: 112']],
+  ])('in Italy at %i:00 the bar puts first what answers then', async (hour, inBar) => {
+    const moment = new Date();
+    moment.setHours(hour, 0, 0, 0);
+    jest.setSystemTime(moment);
+    device('IT');
+    await open('/');
+    expect(names(bar().getAllByRole('button'))).toEqual(inBar);
+    expect(screen.getByText('Daily 10:00–24:00')).toBeVisible();
+  });
+
   it('where no country is known: 112, the US lines under their heading, and the way to choose', async () => {
     device('PE');
     await open('/');
@@ -134,6 +149,18 @@ describe('Support tab', () => {
     await open('/support');
     expect(screen.queryByText(/^Lines in/)).toBeNull();
     expect(screen.queryByText('In the United States')).toBeNull();
+  });
+});
+
+describe('the plan', () => {
+  it.each([
+    ['GB', ['Samaritans', 'Shout', 'Emergency'], '116 123'],
+    ['US', ['SAMHSA National Helpline', 'Crisis Lifeline', 'Veterans Crisis Line'], '988'],
+  ])('in %s lists the country’s lines among its services', async (region, lines, number) => {
+    device(region);
+    await open('/plan');
+    for (const line of lines) expect(screen.getByText(line)).toBeVisible();
+    expect(screen.getAllByText(number).length).toBeGreaterThan(0);
   });
 });
 
