@@ -116,6 +116,10 @@ export function RootLayoutNav() {
         <Stack.Screen name="reminders" options={{ title: 'Reminders', headerBackTitle: 'Back' }} />
         <Stack.Screen name="urge" options={{ title: 'Log an Urge', headerBackTitle: 'Back' }} />
         <Stack.Screen name="plan" options={{ title: 'My Plan', headerBackTitle: 'Back' }} />
+        <Stack.Screen
+          name="where-you-are"
+          options={{ title: 'Where you are', headerBackTitle: 'Back' }}
+        />
       </Stack>
     </ThemeProvider>
   );

@@ -1,6 +1,6 @@
 import { useNavigation } from 'expo-router';
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PlanButton } from '@/components/plan/PlanButton';
@@ -10,16 +10,10 @@ import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { draftChanged, usePlan } from '@/hooks/usePlan';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
-import { HELPLINES } from '@/lib/helplines';
+import { useHelpLines } from '@/hooks/useHelpLines';
+import { planLines } from '@/lib/countryLines';
 import { PLAN_SECTIONS, itemsOf, type PlanSectionKey } from '@/lib/plan';
 import { showAlert } from '@/services/alert';
-
-// The crisis lines that dial, as the plan's services list shows them.
-const CRISIS_LINES = HELPLINES.filter((line) => line.link).map((line) => ({
-  name: line.name,
-  phone: line.contact,
-  note: 'Available 24/7',
-}));
 
 /** The person's plan for hard moments, written on a calm day: six sections and their reasons. */
 export default function PlanScreen() {
@@ -29,6 +23,7 @@ export default function PlanScreen() {
   const navigation = useNavigation();
   const plan = usePlan();
   const { items, draft } = plan;
+  const help = useHelpLines();
 
   // Leaving by the back action with unsaved text asks first.
   const unsaved = draftChanged(draft);
@@ -68,7 +63,7 @@ export default function PlanScreen() {
   const fixedOf = (key: PlanSectionKey) => {
     if (key === 'helpers' && plan.supportPerson)
       return [{ ...plan.supportPerson, note: 'Your support person: change them in Settings' }];
-    if (key === 'professionals') return CRISIS_LINES;
+    if (key === 'professionals') return planLines(help, Platform.OS);
     return [];
   };
 

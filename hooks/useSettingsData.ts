@@ -5,6 +5,7 @@ import { forgetLockAndReminders } from '@/services/lock/forget';
 import { logWarning } from '@/services/log';
 import { noteDeletion } from '@/services/preferenceCopies';
 import { storage } from '@/services/storage';
+import { whereYouAreChanged } from '@/services/whereYouAre';
 
 // The data steps behind Settings' export, restore and deletion, over the shared stores.
 
@@ -48,8 +49,14 @@ export async function readRecordsSnapshot(
 
 export const sameRecords = (a: RecordsSnapshot, b: RecordsSnapshot) => a === b;
 
-/** Forgets the personal copies in the preferences store; the settings stay. */
-export const forgetPersonalPreferences = (): Promise<void> => storage.clearPersonalData();
+/**
+ * Forgets the personal copies in the preferences store, where the person said they are
+ * among them (the help lines follow the device again); the settings stay.
+ */
+export async function forgetPersonalPreferences(): Promise<void> {
+  await storage.clearPersonalData();
+  whereYouAreChanged();
+}
 
 /** Sends the person through onboarding again on their next start. */
 export async function restartOnboarding(service: DatabaseService = database): Promise<void> {

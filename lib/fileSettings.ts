@@ -1,8 +1,9 @@
+import { entryFor, type RegionChoice } from './countryLines';
 import { MAX_WEEKLY_COST, MAX_WEEKLY_HOURS, knownCurrency, type Worth } from './journey';
 import type { ReminderKind, ReminderTime } from './reminderPlan';
 
 // The person's chosen settings as a backup file carries them, in its `settings` member:
-// what a week of using cost, and the reminders' times. Never the lock, and never whether a
+// what a week of using cost, the reminders' times, and where they said they are. Never the lock, and never whether a
 // reminder is on: on another phone the person turns one on, and the phone asks its
 // permission then. Each key the file holds replaces the phone's setting; a key it lacks
 // (a file made before the key existed) leaves the phone's as it is, and keys this version
@@ -15,6 +16,8 @@ export interface FileSettings {
   worth?: Worth | null;
   /** The time of each reminder. */
   reminders?: Partial<Record<ReminderKind, ReminderTime>>;
+  /** The country chosen for the help lines: a region code, "elsewhere", or null (the device's). */
+  whereYouAre?: RegionChoice | null;
 }
 
 export type SettingsReading = { ok: true; settings: FileSettings } | { ok: false; message: string };
@@ -69,6 +72,16 @@ export function readFileSettings(value: unknown): SettingsReading {
       reminders[kind] = time;
     }
     settings.reminders = reminders;
+  }
+  if ('whereYouAre' in value) {
+    const place = value.whereYouAre;
+    if (place !== null && typeof place !== 'string') return refused('country');
+    if (place === null || place === 'elsewhere') settings.whereYouAre = place;
+    else {
+      // A country a later version knows and this one does not leaves the phone's choice.
+      const entry = entryFor(place);
+      if (entry) settings.whereYouAre = { region: entry.region };
+    }
   }
   return { ok: true, settings };
 }

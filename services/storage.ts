@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { entryFor, type RegionChoice } from '@/lib/countryLines';
 import { knownCurrency, type Worth } from '@/lib/journey';
 import { storableText, withStorableTexts } from '@/lib/text';
 
@@ -19,6 +20,7 @@ const SOBRIETY_DATA_KEY = 'sobrietyData';
 const SUPPORT_PERSON_KEY = 'supportPerson';
 const DELETION_MARK_KEY = 'deletionMark';
 const WORTH_KEY = 'whatItsWorth';
+const WHERE_YOU_ARE_KEY = 'whereYouAre';
 // Set while the app lock is on: the lock's own record is kept apart, in the secure store.
 const LOCK_MARK_KEY = 'appLockOn';
 
@@ -143,10 +145,23 @@ export const storage = {
 
   clearWorth: (): Promise<void> => AsyncStorage.removeItem(WORTH_KEY),
 
+  /** The country the person chose for their help lines; null: follow the device. */
+  getWhereYouAre: async (): Promise<RegionChoice | null> => {
+    const text = await readText(WHERE_YOU_ARE_KEY);
+    if (text === 'elsewhere') return 'elsewhere';
+    const entry = entryFor(text);
+    return entry ? { region: entry.region } : null;
+  },
+
+  setWhereYouAre: (choice: RegionChoice): Promise<void> =>
+    AsyncStorage.setItem(WHERE_YOU_ARE_KEY, choice === 'elsewhere' ? choice : choice.region),
+
+  clearWhereYouAre: (): Promise<void> => AsyncStorage.removeItem(WHERE_YOU_ARE_KEY),
+
   /**
    * Removes the name and the copies of the reasons, the sobriety record and the support
-   * person, and what a week of using cost. The counter setting and the onboarding
-   * progress stay.
+   * person, what a week of using cost, and where the person said they are. The counter
+   * setting and the onboarding progress stay.
    */
   clearPersonalData: (): Promise<void> =>
     AsyncStorage.multiRemove([
@@ -155,6 +170,7 @@ export const storage = {
       SOBRIETY_DATA_KEY,
       SUPPORT_PERSON_KEY,
       WORTH_KEY,
+      WHERE_YOU_ARE_KEY,
     ]),
 
   /**

@@ -14,9 +14,11 @@ import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useHighContrastSetting } from '@/hooks/useContrast';
+import { useHelpLines } from '@/hooks/useHelpLines';
 import { useLockStatus } from '@/hooks/useLockStatus';
 import { backupNoticeLines, backupSubtitle, useSettings } from '@/hooks/useSettings';
 import { useTabBarHeight } from '@/hooks/useTabBarHeight';
+import { placeText } from '@/lib/countryLines';
 
 const CLEAR_SPACE = 60;
 
@@ -30,6 +32,7 @@ export default function SettingsScreen() {
   const { highContrast, fromDevice, toggleHighContrast } = useHighContrastSetting();
   const router = useRouter();
   const lockStatus = useLockStatus();
+  const help = useHelpLines();
 
   return (
     <View style={styles.screen}>
@@ -182,6 +185,13 @@ export default function SettingsScreen() {
             subtitle="A daily check-in and a morning intention"
             onPress={() => router.push('/reminders')}
           />
+          <SettingsSection title="Safety and privacy">
+            <SettingItem
+              title="Where you are"
+              subtitle={placeText(help)}
+              onPress={() => router.push('/where-you-are')}
+            />
+          </SettingsSection>
         </ScrollView>
         {busy ? <LoadingOverlay detail={settings.fileProgress} /> : null}
       </View>

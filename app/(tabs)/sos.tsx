@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +8,7 @@ import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { BreathingPause } from '@/components/sos/BreathingPause';
 import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
+import { EmergencyContacts } from '@/components/sos/EmergencyContacts';
 import { SOSPlan } from '@/components/sos/SOSPlan';
 import { TabScreen } from '@/components/TabScreen';
 import { SOSUrgeLog } from '@/components/urges/SOSUrgeLog';
@@ -23,6 +24,7 @@ import { useSupportPerson } from '@/hooks/useSupportPerson';
 export default function SOSScreen() {
   const styles = useStyles();
   const Colors = usePalette();
+  const router = useRouter();
   const {
     phase,
     breathCount,
@@ -66,6 +68,7 @@ export default function SOSScreen() {
       <AffirmationCard affirmation={affirmation} />
       <BreathingPause paused={paused} onPause={pauseExercise} onResume={resumeExercise} />
       <CrisisContacts supportName={supportPerson?.name ?? null} onCallSupport={handleCallSupport} />
+      <EmergencyContacts onChooseRegion={() => router.push('/where-you-are')} />
       <SOSUrgeLog />
       <SOSPlan />
     </TabScreen>

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { SettingItem } from '@/components/settings/SettingItem';
 import { AddSupportPersonForm } from '@/components/support/AddSupportPersonForm';
+import { CountryLinesSection } from '@/components/support/CountryLinesSection';
 import { HelplineCard } from '@/components/support/HelplineCard';
 import { NoSupportPersonCard } from '@/components/support/NoSupportPersonCard';
 import { ReminderCard } from '@/components/support/ReminderCard';
@@ -13,7 +14,9 @@ import { TabScreen } from '@/components/TabScreen';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { themedStyles } from '@/hooks/useThemedStyles';
+import { useHelpLines } from '@/hooks/useHelpLines';
 import { useSupportPerson } from '@/hooks/useSupportPerson';
+import { isUS } from '@/lib/countryLines';
 import { HELPLINES, RESOURCE_DIRECTORIES } from '@/lib/helplines';
 
 /** The support person, and once one is set, the crisis lines and outside organisations. */
@@ -22,6 +25,11 @@ export default function SupportScreen() {
   const router = useRouter();
   const support = useSupportPerson();
   const person = support.supportPerson;
+  const help = useHelpLines();
+  // In the US the tab is the US lists alone; elsewhere the person's own lines lead.
+  const ownLines = isUS(help) ? null : (
+    <CountryLinesSection help={help} onChange={() => router.push('/where-you-are')} />
+  );
 
   return (
     <TabScreen
@@ -54,6 +62,12 @@ export default function SupportScreen() {
           <View style={styles.reminder}>
             <ReminderCard />
           </View>
+          {ownLines}
+          {ownLines ? (
+            <Text role="heading" aria-level={2} style={styles.usHeading}>
+              In the United States
+            </Text>
+          ) : null}
           <ResourceSection
             heading="🆘 Crisis Support"
             subtitle="If you need immediate help, these resources are available 24/7"
@@ -76,7 +90,10 @@ export default function SupportScreen() {
           ))}
         </>
       ) : (
-        <NoSupportPersonCard onAdd={support.handleAddSupportPerson} />
+        <>
+          <NoSupportPersonCard onAdd={support.handleAddSupportPerson} />
+          {ownLines}
+        </>
       )}
       <View style={styles.plan}>
         <SettingItem
@@ -94,5 +111,6 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 20 },
     reminder: { marginTop: 16 },
     plan: { marginTop: 24 },
+    usHeading: { ...Fonts.title, color: Colors.text, marginTop: 40 },
   }),
 );

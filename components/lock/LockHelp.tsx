@@ -7,6 +7,7 @@ import { BreathingGuide } from '@/components/sos/BreathingGuide';
 import { BreathingPause } from '@/components/sos/BreathingPause';
 import { CrisisBar } from '@/components/sos/CrisisBar';
 import { CrisisContacts } from '@/components/sos/CrisisContacts';
+import { EmergencyContacts } from '@/components/sos/EmergencyContacts';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
 import { useBreathingCycle } from '@/hooks/useBreathingCycle';
@@ -81,6 +82,7 @@ export function LockHelp({ shareSupport, onBack }: Props) {
           supportName={supportPerson?.name ?? null}
           onCallSupport={() => callSupportPerson(supportPerson)}
         />
+        <EmergencyContacts />
         <LockButton title="Back to the lock screen" variant="plain" onPress={onBack} />
       </ScrollView>
       <CrisisBar onHeight={setBarHeight} overTabBar={false} />

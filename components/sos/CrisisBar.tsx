@@ -4,10 +4,19 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useWebHint } from '@/components/WebHint';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { useHelpLines } from '@/hooks/useHelpLines';
 import { useTabBarHeight } from '@/hooks/useTabBarHeight';
 import { themedStyles } from '@/hooks/useThemedStyles';
+import {
+  FALLBACK_EMERGENCY,
+  callLabel,
+  emergencyLabel,
+  isOpen,
+  telOf,
+  type HelpLines,
+} from '@/lib/countryLines';
 
-import { CRISIS_CALL_HINT, CRISIS_NUMBER, openContact } from './CrisisContacts';
+import { callHint, openContact } from './CrisisContacts';
 
 type Props = {
   onHeight: (height: number) => void;
@@ -15,17 +24,50 @@ type Props = {
   overTabBar?: boolean;
 };
 
+type BarCall = { label: string; hint: string; link: string };
+
+/** The bar's calls in order: the line, then the emergency number; that first while the line is closed. */
+function barCalls(help: HelpLines, now: Date): BarCall[] {
+  const emergency = (number: string): BarCall => ({
+    label: emergencyLabel(number),
+    hint: 'Calls the emergency services',
+    link: telOf(number),
+  });
+  if (help.kind === 'unknown') return [emergency(FALLBACK_EMERGENCY)];
+  const { entry } = help;
+  const line = { label: callLabel(entry), hint: callHint(entry), link: telOf(entry.crisis.number) };
+  const calls = [line, emergency(entry.emergency.number)];
+  return isOpen(entry.crisis, now.getHours() * 60 + now.getMinutes()) ? calls : calls.reverse();
+}
+
+function BarButton({ call }: { call: BarCall }) {
+  const styles = useStyles();
+  const { hintProps, hintText } = useWebHint(call.hint);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={call.label}
+      {...hintProps}
+      onPress={() => void openContact(call.link)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.text}>{call.label}</Text>
+      {hintText}
+    </Pressable>
+  );
+}
+
 /**
- * The crisis line kept in view just above the tab bar (or the screen's bottom edge) on any
- * screen height, while the screen's own content scrolls behind it.
+ * The crisis line and the emergency number kept in view just above the tab bar (or the
+ * screen's bottom edge) on any screen height, side by side where they fit, while the
+ * screen's own content scrolls behind them.
  */
 export function CrisisBar({ onHeight, overTabBar = true }: Props) {
   const styles = useStyles();
   const insets = useSafeAreaInsets();
   const tabBarHeight = useTabBarHeight().height;
   const tabBar = overTabBar ? tabBarHeight : 0;
-  const { hintProps, hintText } = useWebHint(CRISIS_CALL_HINT);
-  const label = `Call ${CRISIS_NUMBER}`;
+  const calls = barCalls(useHelpLines(), new Date());
   return (
     <View
       role="region"
@@ -33,16 +75,9 @@ export function CrisisBar({ onHeight, overTabBar = true }: Props) {
       style={[styles.bar, { bottom: tabBar + insets.bottom }]}
       onLayout={(event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height)}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        {...hintProps}
-        onPress={() => void openContact(`tel:${CRISIS_NUMBER}`)}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-      >
-        <Text style={styles.text}>{label}</Text>
-        {hintText}
-      </Pressable>
+      {calls.map((call) => (
+        <BarButton key={call.link} call={call} />
+      ))}
     </View>
   );
 }
@@ -55,13 +90,20 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
       position: 'absolute',
       left: 0,
       right: 0,
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      gap: 6,
       paddingHorizontal: 16,
       paddingVertical: 6,
       backgroundColor: Colors.primary,
       borderTopWidth: 1,
       borderTopColor: Colors.surfaceWash,
     },
+    // A call wider than the row takes a row of its own and wraps its words there.
     button: {
+      flexGrow: 1,
+      flexShrink: 1,
+      maxWidth: '100%',
       minHeight: 44,
       alignItems: 'center',
       justifyContent: 'center',

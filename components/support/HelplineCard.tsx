@@ -17,7 +17,7 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
     <>
       <Text style={cardStyles.name}>{name}</Text>
       <Text style={styles.contact}>{breakableAtSeparators(contact)}</Text>
-      <Text style={cardStyles.description}>{description}</Text>
+      {description ? <Text style={cardStyles.description}>{description}</Text> : null}
     </>
   );
   if (!link) return <View style={cardStyles.card}>{body}</View>;
@@ -29,7 +29,9 @@ export function HelplineCard({ helpline }: { helpline: Helpline }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Call ${name}, ${contact}`}
+      accessibilityLabel={
+        link.startsWith('sms:') ? `${name}: ${contact}` : `Call ${name}, ${contact}`
+      }
       onPress={open}
       style={({ pressed }) => [cardStyles.card, pressed && cardStyles.pressed]}
     >

@@ -34,3 +34,31 @@ it.each<[string, unknown, unknown]>([
 ])('%s', (_case, value, reading) => {
   expect(readFileSettings(value)).toEqual(reading);
 });
+
+describe('where the person said they are', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'a country of the list',
+      { whereYouAre: 'GB' },
+      { ok: true, settings: { whereYouAre: { region: 'GB' } } },
+    ],
+    [
+      'somewhere else',
+      { whereYouAre: 'elsewhere' },
+      { ok: true, settings: { whereYouAre: 'elsewhere' } },
+    ],
+    [
+      'null follows the device again',
+      { whereYouAre: null },
+      { ok: true, settings: { whereYouAre: null } },
+    ],
+    [
+      'a country a later version knows leaves the phone\u2019s',
+      { whereYouAre: 'PE' },
+      { ok: true, settings: {} },
+    ],
+    ['not a text', { whereYouAre: 44 }, refused('country')],
+  ])('%s', (_case, value, reading) => {
+    expect(readFileSettings(value)).toEqual(reading);
+  });
+});

@@ -265,3 +265,21 @@ describe('a store that fails', () => {
     await expect(storage.debugLogAllData()).resolves.toBeUndefined();
   });
 });
+
+describe('where the person said they are', () => {
+  it.each<[string, string | null, unknown]>([
+    ['a country of the list', 'NZ', { region: 'NZ' }],
+    ['somewhere else', 'elsewhere', 'elsewhere'],
+    ['never chosen', null, null],
+    ['a code the list lacks', 'ZZ', null],
+  ])('%s reads as the choice it was', async (_case, stored, choice) => {
+    if (stored !== null) await AsyncStorage.setItem('whereYouAre', stored);
+    await expect(storage.getWhereYouAre()).resolves.toEqual(choice);
+  });
+
+  it('is the person\u2019s: clearing the personal data forgets it', async () => {
+    await storage.setWhereYouAre({ region: 'GB' });
+    await storage.clearPersonalData();
+    await expect(storage.getWhereYouAre()).resolves.toBeNull();
+  });
+});

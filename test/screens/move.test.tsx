@@ -98,6 +98,7 @@ describe('Settings', () => {
       'My Plan',
       'App Lock',
       'Reminders',
+      'Where you are',
     ]);
   });
 
@@ -247,6 +248,27 @@ describe('the settings in a backup file', () => {
       checkIn: { enabled: false, time: { hour: 21, minute: 15 } },
       intention: { enabled: false, time: { hour: 7, minute: 30 } },
     });
+  });
+
+  it('carries where the person said they are, and brings it back on another phone', async () => {
+    await database.createUser('Robin');
+    await storage.setWhereYouAre({ region: 'GB' });
+    save.mockResolvedValue('shared');
+    render('/settings');
+    await settle();
+    expect(row('Where you are')).toBeVisible();
+
+    await press(row('Save Backup File'));
+    const text = save.mock.calls[0][1];
+    expect((JSON.parse(text) as { settings: object }).settings).toMatchObject({
+      whereYouAre: 'GB',
+    });
+
+    // Another phone, which follows its own region.
+    await storage.clearWhereYouAre();
+    await restoreFile(text);
+    expectAlert('Restore Successful', 'The data from the file is on this phone now.');
+    expect(await storage.getWhereYouAre()).toEqual({ region: 'GB' });
   });
 
   it("a file without settings leaves the phone's; one with settings it cannot use is refused", async () => {
