@@ -21,12 +21,11 @@ import { ChangeWatch } from './changes';
 import { ENCOURAGEMENT_SEED } from './encouragements';
 import { giveUpConnection, serviceConnection } from './connection';
 import { markStep } from './marks';
-import { addEntryIndexes, migrateDatabase } from './migrations';
+import { createTablesWithIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
 import * as stretches from './stretches';
-import { CREATE_TABLES_SQL } from './schema';
 import { collectBackupFile, replaceRecords, type TransferData } from './transfer';
 import type { BackupRecord, EntryRow } from './types';
 import * as urges from './urges';
@@ -44,10 +43,7 @@ const PAGED_LIST_READS = 3;
 
 type Connection = SQLite.SQLiteDatabase;
 
-async function createTables(db: Connection): Promise<void> {
-  await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
-  await addEntryIndexes(db);
-}
+const createTables = createTablesWithIndexes;
 
 const SEED_ROWS_PER_STATEMENT = 200;
 
