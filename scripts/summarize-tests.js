@@ -36,7 +36,12 @@ function browserTotals(report) {
   };
 }
 
-const names = fs.existsSync(reports) ? fs.readdirSync(reports).sort() : [];
+// e2e.json (the first turn) before e2e-serial.json
+const names = fs.existsSync(reports)
+  ? fs
+      .readdirSync(reports)
+      .sort((a, b) => a.replace('.json', '').localeCompare(b.replace('.json', '')))
+  : [];
 const runs = [
   ...names
     .filter((name) => /^jest-.+\.json$/.test(name))
