@@ -2,6 +2,8 @@
 // Runs the Jest suites, writing machine-readable results into reports/. Suites whose
 // results depend on the local time zone (`*.zones.test.ts[x]`) run once more per zone:
 // the zone has to be in the Jest process's own environment, a test cannot switch it.
+// With arguments (a path, a -t pattern) it is one run in the machine's own zone, and the
+// reports of the last full run stay as they were.
 const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -31,12 +33,15 @@ function runJest(label, args, env) {
   return true;
 }
 
+const extra = process.argv.slice(2);
+if (extra.length > 0) process.exit(runJest('chosen suites', extra, process.env) ? 0 : 1);
+
 fs.mkdirSync(reports, { recursive: true });
 
 const results = [
   runJest(
     'all suites',
-    ['--json', `--outputFile=${path.join(reports, 'jest-main.json')}`, ...process.argv.slice(2)],
+    ['--json', `--outputFile=${path.join(reports, 'jest-main.json')}`],
     process.env,
   ),
 ];

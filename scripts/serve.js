@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Static server for the exported web build: `node scripts/serve.js <dir> [--port N]`.
-// Every response carries the cross-origin isolation headers the SQLite worker relies on,
+// It listens on this machine's loopback address only. Every response carries the cross-origin isolation headers the SQLite worker relies on,
 // and any path without a file gets index.html so the client-side router can take it.
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
@@ -10,6 +10,7 @@ const path = require('node:path');
 const { isolationHeaders } = require('./isolation-headers');
 
 const DEFAULT_PORT = 8099;
+const HOST = '127.0.0.1';
 
 const MIME_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -150,8 +151,8 @@ if (require.main === module) {
     process.exit(2);
   }
   const server = createServer(options.dir);
-  server.listen(options.port, () => {
-    console.log(`Serving ${options.dir} at http://localhost:${server.address().port}`);
+  server.listen(options.port, HOST, () => {
+    console.log(`Serving ${options.dir} at http://${HOST}:${server.address().port}`);
   });
   const stop = () => {
     server.close(() => process.exit(0));

@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Adds up the Jest reports (reports/jest-*.json) and the browser report (reports/e2e.json):
+// Adds up the Jest reports (reports/jest-*.json) and the browser reports (reports/e2e.json
+// of the parallel turn, reports/e2e-serial.json of the serial one):
 // one line per report, then the closing line `N passed, N failed`. A suite or spec file that
 // could not run at all, and a report that cannot be read, each count as one failure, so
 // neither reads as "0 failed".
@@ -35,12 +36,23 @@ function browserTotals(report) {
   };
 }
 
-const names = fs.existsSync(reports) ? fs.readdirSync(reports).sort() : [];
+// e2e.json (the first turn) before e2e-serial.json
+const names = fs.existsSync(reports)
+  ? fs
+      .readdirSync(reports)
+      .sort((a, b) => a.replace('.json', '').localeCompare(b.replace('.json', '')))
+  : [];
 const runs = [
   ...names
     .filter((name) => /^jest-.+\.json$/.test(name))
     .map((name) => [`jest ${name.slice('jest-'.length, -'.json'.length)}`, name, jestTotals]),
-  ...(names.includes('e2e.json') ? [['browser', 'e2e.json', browserTotals]] : []),
+  ...names
+    .filter((name) => /^e2e(-.+)?\.json$/.test(name))
+    .map((name) => [
+      `browser${name.slice('e2e'.length, -'.json'.length).replace('-', ' ')}`,
+      name,
+      browserTotals,
+    ]),
 ];
 
 let passed = 0;

@@ -23,12 +23,11 @@ import { clearRecordsLeavingNoTrace } from './erase';
 import { giveUpConnection, serviceConnection } from './connection';
 import { markStep } from './marks';
 import { mendOlderRows } from './mend';
-import { addEntryIndexes, migrateDatabase } from './migrations';
+import { createTablesWithIndexes, migrateDatabase } from './migrations';
 import * as planItems from './planItems';
 import * as records from './records';
 import { retryOperation } from './retry';
 import * as stretches from './stretches';
-import { CREATE_TABLES_SQL } from './schema';
 import {
   collectAddedExportMembers,
   collectBackupFile,
@@ -51,10 +50,7 @@ const PAGED_LIST_READS = 3;
 
 type Connection = SQLite.SQLiteDatabase;
 
-async function createTables(db: Connection): Promise<void> {
-  await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
-  await addEntryIndexes(db);
-}
+const createTables = createTablesWithIndexes;
 
 const SEED_ROWS_PER_STATEMENT = 200;
 

@@ -3,7 +3,7 @@ import type { SQLiteDatabase } from 'expo-sqlite';
 import { logWarning } from '@/services/log';
 
 import { isGivenUp } from './connection';
-import { DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
+import { CREATE_TABLES_SQL, DAILY_CHECK_INS_COLUMNS, createTableStatement } from './schema';
 import { createStretchesOnOlderDatabase } from './stretches';
 
 // Upgrades databases written by earlier versions of the app. Each step checks and changes
@@ -116,24 +116,55 @@ export const ENTRY_INDEXES = ENTRY_TABLES.flatMap((table) => [
   },
 ]);
 
-/**
- * Adds the list indexes where they are missing, once the tables are there, on a new
- * database as on every older one; an index whose column an older table still lacks waits
- * for its upgrade. The lists and the opening read the same without an index, only slower,
- * so one that cannot be made is logged and tried again at the next start; it raises only
- * for an opening given up on the way.
- */
-export async function addEntryIndexes(db: SQLiteDatabase): Promise<void> {
+/** The list indexes whose columns the tables hold now. */
+async function indexesDue(db: SQLiteDatabase): Promise<typeof ENTRY_INDEXES> {
+  const due: typeof ENTRY_INDEXES = [];
   for (const table of ENTRY_TABLES) {
     const columns = await columnsOf(db, table).catch((): string[] => []);
-    for (const index of ENTRY_INDEXES) {
-      if (index.table !== table || !columns.includes(index.column)) continue;
-      try {
-        await db.execAsync(index.sql);
-      } catch (failure) {
-        if (isGivenUp(db)) throw failure;
-        logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
-      }
+    due.push(
+      ...ENTRY_INDEXES.filter((index) => index.table === table && columns.includes(index.column)),
+    );
+  }
+  return due;
+}
+
+/** Makes each index on its own; answers the failures, to be logged once the work is kept. */
+async function makeIndexes(db: SQLiteDatabase, indexes: typeof ENTRY_INDEXES) {
+  const failures: { table: string; failure: unknown }[] = [];
+  for (const index of indexes) {
+    try {
+      await db.execAsync(index.sql);
+    } catch (failure) {
+      if (isGivenUp(db)) throw failure;
+      failures.push({ table: index.table, failure });
     }
+  }
+  return failures;
+}
+
+/**
+ * Creates the tables that are missing, then adds the list indexes where they are missing,
+ * on a new database as on every older one; an index whose column an older table still
+ * lacks waits for its upgrade. Tables and indexes share one commit: on a new install each
+ * commit is a good part of the first start's time. The lists and the opening read the same
+ * without an index, only slower, so one that cannot be made is logged and tried again at
+ * the next start; only the tables' failure raises, or an opening given up on the way.
+ */
+export async function createTablesWithIndexes(db: SQLiteDatabase): Promise<void> {
+  let failures: Awaited<ReturnType<typeof makeIndexes>> = [];
+  try {
+    await db.withTransactionAsync(async () => {
+      await db.execAsync(CREATE_TABLES_SQL);
+      failures = await makeIndexes(db, await indexesDue(db));
+    });
+  } catch (failure) {
+    if (isGivenUp(db)) throw failure;
+    // Some failures undo the whole transaction: the tables in their own commit, then each
+    // index in its own.
+    await db.withTransactionAsync(() => db.execAsync(CREATE_TABLES_SQL));
+    failures = await makeIndexes(db, await indexesDue(db));
+  }
+  for (const { table, failure } of failures) {
+    logWarning(`Indexing the ${table} table failed; the next start tries again:`, failure);
   }
 }

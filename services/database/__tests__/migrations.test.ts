@@ -4,6 +4,7 @@ import { DatabaseService } from '@/services/database';
 import { changeStampStatement } from '@/services/database/backup';
 import { RECORD_KINDS } from '@/services/database/kinds';
 import { CREATE_TABLES_SQL } from '@/services/database/schema';
+import { SQLiteDatabase } from '@/test/expo-sqlite';
 import {
   CHECK_INS_KEPT,
   CHECK_INS_KEPT_OF_SAME_DAY,
@@ -246,6 +247,50 @@ describe('the list indexes', () => {
     const page = await service.getNewestJournalEntries(2);
     expect(page.total).toBe(4);
     expect(page.entries.map((row) => row.content)).toEqual(order.slice(0, 2));
+  });
+
+  it('a new install makes them in the commit that makes the tables', async () => {
+    const inTransaction: boolean[] = [];
+    const exec = SQLiteDatabase.prototype.execAsync;
+    const spy = jest
+      .spyOn(SQLiteDatabase.prototype, 'execAsync')
+      .mockImplementation(async function (this: SQLiteDatabase, source: string) {
+        if (source.startsWith('CREATE INDEX'))
+          inTransaction.push(await this.isInTransactionAsync());
+        return exec.call(this, source);
+      });
+    try {
+      await service.init();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(inTransaction).toEqual(ENTRY_INDEXES.map(() => true));
+    expect(entryIndexes()).toEqual(ENTRY_INDEXES);
+  });
+
+  it('a failure that undoes that commit (a full disk) leaves the tables and indexes made one by one', async () => {
+    const exec = SQLiteDatabase.prototype.execAsync;
+    let failed = false;
+    const spy = jest
+      .spyOn(SQLiteDatabase.prototype, 'execAsync')
+      .mockImplementation(async function (this: SQLiteDatabase, source: string) {
+        if (!failed && source.startsWith('CREATE INDEX')) {
+          failed = true;
+          // as SQLite does on a full disk: the statement fails and the transaction is undone
+          await exec.call(this, 'ROLLBACK');
+          throw new Error('database or disk is full');
+        }
+        return exec.call(this, source);
+      });
+    try {
+      await expect(service.init()).resolves.toBeUndefined();
+    } finally {
+      spy.mockRestore();
+    }
+    expect(failed).toBe(true);
+    expect(tableNames()).toEqual(expect.arrayContaining(TABLE_ORDER));
+    expect(entryIndexes()).toEqual(ENTRY_INDEXES);
+    expect(loggedLines(warn)).toEqual([]);
   });
 
   it('an index that cannot be made is logged and made at a later start; the list reads all the same', async () => {

@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
-import { BENCH_OPTIONS, button, median, visible } from './helpers';
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './shared';
+import { BENCH_OPTIONS, button, median, visible } from '../../e2e/helpers';
 
 // Benchmark, not a timed test: two profiles side by side, each with three years of daily
 // check-ins and a sober date, one of them with about five years' worth of urges too
@@ -175,16 +175,22 @@ test('urges: progress first paint and save -> kind line, 5 000 urges against non
   const line = (what: string, withUrges: number[], without: number[]) =>
     `urges, ${what}, medians of ${RUNS} runs: ${URGE_COUNT} urges ${median(withUrges).toFixed(1)} ms; ` +
     `none ${median(without).toFixed(1)} ms; ratio ${(median(withUrges) / median(without)).toFixed(2)} (target 1.3)`;
-  for (const text of [
-    line(
-      `tap -> progress drawn with ${CHECK_IN_DAYS} check-ins`,
-      times.full.opening,
-      times.empty.opening,
-    ),
-    line('save -> kind line', times.full.saving, times.empty.saving),
-  ]) {
-    report(text);
-  }
+  const figure = (what: string, withUrges: number[], without: number[]) => ({
+    label: `urges, ${what}, ${URGE_COUNT} urges / none ratio`,
+    value: median(withUrges) / median(without),
+    target: 1.3,
+  });
+  const opening = `tap -> progress drawn with ${CHECK_IN_DAYS} check-ins`;
+  report(
+    [
+      line(opening, times.full.opening, times.empty.opening),
+      line('save -> kind line', times.full.saving, times.empty.saving),
+    ],
+    [
+      figure('tap -> progress drawn', times.full.opening, times.empty.opening),
+      figure('save -> kind line', times.full.saving, times.empty.saving),
+    ],
+  );
   await full.context.close();
   await empty.context.close();
 });

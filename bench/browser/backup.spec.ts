@@ -12,7 +12,8 @@ import {
   seedBackupCopy,
   text,
   visible,
-} from './helpers';
+} from '../../e2e/helpers';
+import { report } from './shared';
 
 // Benchmarks, not timed tests: the backup in the browser. They print their figures and
 // fail only when the screen shows the wrong thing.
@@ -99,8 +100,30 @@ test('journal save -> card drawn, at 1 000 and 10 000 entries', async ({ browser
     `journal save -> card, medians of 7: 1 000 entries ${small.toFixed(1)} ms, ` +
     `10 000 entries ${large.toFixed(1)} ms, ratio ${(large / small).toFixed(2)} ` +
     '(target ratio <= 1.3, each <= 100 ms)';
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(
+    [line],
+    [
+      {
+        label: 'journal save -> card, 10 000 / 1 000 entries ratio',
+        value: large / small,
+        target: 1.3,
+      },
+      {
+        label: 'journal save -> card, 1 000 entries',
+        value: small,
+        target: 100,
+        unit: 'ms',
+        digits: 1,
+      },
+      {
+        label: 'journal save -> card, 10 000 entries',
+        value: large,
+        target: 100,
+        unit: 'ms',
+        digits: 1,
+      },
+    ],
+  );
 });
 
 /** "Backup Data" once: the time from the tap to "Backup Successful", and the app's marks. */
@@ -177,6 +200,14 @@ test('backup of 10 MB of records against stringify + one write', async ({ browse
     `tap -> "Backup Successful" with the reading of the tables ${median(tapped).toFixed(1)} ms, ` +
     `ratio ${(median(tapped) / floorTime).toFixed(2)} (tap -> snapshot ${median(waiting).toFixed(1)} ms, ` +
     `reading the tables ${median(reading).toFixed(1)} ms)`;
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(
+    [line],
+    [
+      {
+        label: `backup of ${(size / 1e6).toFixed(1)} M characters, write / floor ratio`,
+        value: median(written) / floorTime,
+        target: 1.5,
+      },
+    ],
+  );
 });

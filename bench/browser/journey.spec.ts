@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './shared';
 import {
   BENCH_OPTIONS,
   armStopwatch as arm,
@@ -9,7 +9,7 @@ import {
   installStopwatch,
   median,
   visible,
-} from './helpers';
+} from '../../e2e/helpers';
 
 // Benchmark, not a timed test: the Sobriety tab and the progress screen over three years
 // of daily check-ins and journal entries, once with 200 stretches and once with one. Two
@@ -137,7 +137,16 @@ test('the Sobriety tab and progress with 200 stretches and with one: first paint
       `${screen === 'sobriety' ? 'Sobriety tab' : 'progress'}, ${CHECK_IN_DAYS} check-ins and ${ENTRY_COUNT} journal entries, medians of ${RUNS} runs: ` +
       `tap -> drawn with ${MANY} stretches ${many.toFixed(1)} ms; with 1 stretch ${one.toFixed(1)} ms; ` +
       `ratio ${(many / one).toFixed(2)} (target at most 1.3)`;
-    report(line);
+    report(
+      [line],
+      [
+        {
+          label: `${screen === 'sobriety' ? 'Sobriety tab' : 'progress'}, ${MANY} / 1 stretches ratio`,
+          value: many / one,
+          target: 1.3,
+        },
+      ],
+    );
   }
   await pages.many.context().close();
   await pages.one.context().close();

@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { report, restoresAtFirstStart } from './bench';
+import { report, restoresAtFirstStart } from './shared';
 import {
   BENCH_OPTIONS,
   armStopwatch as arm,
@@ -9,7 +9,7 @@ import {
   elapsed,
   installStopwatch,
   median,
-} from './helpers';
+} from '../../e2e/helpers';
 
 // Benchmark, not a timed test: the SOS tab's first frame with a plan of 60 items, against
 // the same tab without a plan, measured in the same run. Each run is a fresh start of the
@@ -103,5 +103,8 @@ test('SOS first frame with a plan of 60 items against none', async ({ browser })
     `SOS first frame, medians of ${RUNS} runs: with ${ITEMS} plan items ${median(planned).toFixed(1)} ms; ` +
     `without a plan ${median(bare).toFixed(1)} ms; ratio ${ratio.toFixed(2)}, ` +
     `median of the rounds' ratios ${roundRatio.toFixed(2)} (target at most 1.30)`;
-  report(line);
+  report(
+    [line],
+    [{ label: `SOS first frame, ${ITEMS} plan items / none ratio`, value: ratio, target: 1.3 }],
+  );
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { button, journalRecord, onBlankPage, seedBackupCopy } from './helpers';
+import { button, journalRecord, onBlankPage, seedBackupCopy } from '../../e2e/helpers';
 
 // A fast seed for the benchmarks: fifty thousand entries, or ten thousand of 2 000
 // characters, take longer to come back through the start-up restore than a start may

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { goBack, report, restoresAtFirstStart } from './bench';
-import { BENCH_OPTIONS, elapsed, journalRecord, median } from './helpers';
+import { goBack, report, restoresAtFirstStart } from './shared';
+import { BENCH_OPTIONS, elapsed, journalRecord, median } from '../../e2e/helpers';
 
 // Benchmark, not a timed test: the journal with 5 000 entries in the browser. It prints
 // medians and their ratios to a floor measured in the same run, and fails only when the
@@ -240,5 +240,20 @@ test('journal with 5 000 entries: opening and searching', async ({ page }) => {
     `  keystroke -> list updated: ${journalSearch.toFixed(1)} ms, floor ${floorSearch.toFixed(1)} ms, ` +
       `ratio ${ratio(journalSearch, floorSearch)} (target ${TARGET_MS} ms)`,
   ];
-  report(...lines);
+  report(lines, [
+    {
+      label: `journal, ${ENTRY_COUNT} entries, tap -> first cards`,
+      value: journalOpening.opening,
+      target: TARGET_MS,
+      unit: 'ms',
+      digits: 1,
+    },
+    {
+      label: `journal, ${ENTRY_COUNT} entries, keystroke -> list updated`,
+      value: journalSearch,
+      target: TARGET_MS,
+      unit: 'ms',
+      digits: 1,
+    },
+  ]);
 });

@@ -1,7 +1,8 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
-import { report } from './bench';
-import { seedJournal, type SeededJournal } from './bench-seed';
+import type { Figure } from '../figures';
+import { report } from './shared';
+import { seedJournal, type SeededJournal } from './seed';
 import {
   BENCH_OPTIONS,
   answerAlert,
@@ -13,7 +14,7 @@ import {
   prepareFloor,
   text,
   visible,
-} from './helpers';
+} from '../../e2e/helpers';
 
 // Benchmark, not a timed test: every tap and edit on the journal (a search's first
 // keystroke on a visit among them), on Progress and on Settings, with 1 000 and 10 000 entries (50 000 too with BENCH_LARGE=1), each as a ratio
@@ -441,6 +442,56 @@ function actionLines(floor: Session, bySize: Map<number, Session>): string[] {
   return lines;
 }
 
+/** Held to at 10 000 entries: each action within 1.3 times its floor, and of 10 k against 1 k. */
+const ACTION_TARGET = 1.3;
+/** The backup after a save at 10 000 entries: no main-thread task longer, and its floor ratio. */
+const BACKUP_LONGEST_MS = 50;
+const BACKUP_TARGET = 2;
+const TARGET_SIZE = 10_000;
+
+function actionFigures(floor: Session, bySize: Map<number, Session>): Figure[] {
+  const figure = (session: Session, action: string) => middleMean(session.samples.get(action)!);
+  const tenK = bySize.get(TARGET_SIZE);
+  const oneK = bySize.get(1_000);
+  if (!tenK) return [];
+  const length = `${floor.journal.length}-character entries`;
+  return [...floor.samples.keys()].flatMap((action) => [
+    {
+      label: `${action}, ${length}, 10k / floor ratio`,
+      value: figure(tenK, action) / figure(floor, action),
+      target: ACTION_TARGET,
+    },
+    ...(oneK
+      ? [
+          {
+            label: `${action}, ${length}, 10k / 1k ratio`,
+            value: figure(tenK, action) / figure(oneK, action),
+            target: ACTION_TARGET,
+          },
+        ]
+      : []),
+  ]);
+}
+
+function backupFigures(session: Session): Figure[] {
+  if (session.journal.count !== TARGET_SIZE) return [];
+  const what = `backup after a save, ${session.journal.count} entries of ${session.journal.length} characters`;
+  return [
+    {
+      label: `${what}, longest task`,
+      value: median(session.backups.map((backup) => backup.longest)),
+      target: BACKUP_LONGEST_MS,
+      unit: 'ms',
+      digits: 1,
+    },
+    {
+      label: `${what}, snapshot -> landed / floor ratio`,
+      value: median(session.backups.map((backup) => backup.fromSnapshot)) / median(session.floors),
+      target: BACKUP_TARGET,
+    },
+  ];
+}
+
 function startCell({ journal, openedMs }: Session): string {
   return `${journal.count}: ${openedMs === null ? 'not measured' : ms(openedMs)}`;
 }
@@ -477,14 +528,20 @@ test('every tap and edit at 1 000 and 10 000 entries against 12', async ({ brows
   for (const session of opened.values()) await session.page.context().close();
 
   const lines: string[] = [];
+  const figures: Figure[] = [];
   for (const group of groups) {
     const [floor, ...rest] = group.journals.map((journal) => opened.get(journal)!);
+    const bySize = new Map(rest.map((session) => [session.journal.count, session]));
     lines.push(
       `journal of ${group.length}-character entries, means of the middle half of ${RUNS} runs taken in turn (${KEYSTROKE_RUNS} for the keystrokes); floor: ${FLOOR_COUNT} entries`,
-      ...actionLines(floor, new Map(rest.map((session) => [session.journal.count, session]))),
+      ...actionLines(floor, bySize),
       `  start -> database open: ${[floor, ...rest].map(startCell).join('; ')}`,
     );
+    figures.push(...actionFigures(floor, bySize));
   }
-  for (const session of opened.values()) lines.push(backupLine(session));
-  report(...lines);
+  for (const session of opened.values()) {
+    lines.push(backupLine(session));
+    figures.push(...backupFigures(session));
+  }
+  report(lines, figures);
 });

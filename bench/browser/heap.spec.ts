@@ -8,7 +8,8 @@ import {
   seedBackupCopy,
   text,
   visible,
-} from './helpers';
+} from '../../e2e/helpers';
+import { report } from './shared';
 
 // Benchmark, not a timed test: the page's heap, after garbage collection, once the journal
 // of 10 000 entries was opened and left once and ten times. A list
@@ -71,6 +72,14 @@ test('heap after 1 and 10 visits to a journal of 10 000 entries', async ({ brows
     `after garbage collection: before ${before.toFixed(1)} MB, after 1 visit ${first.toFixed(1)} MB, ` +
     `after ${VISITS} visits ${last.toFixed(1)} MB, ratio ${(last / first).toFixed(2)} (target <= 1.2); ` +
     `each visit ${heaps.map((heap) => heap.toFixed(1)).join(', ')}`;
-  console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: line });
+  report(
+    [line],
+    [
+      {
+        label: `heap after ${VISITS} / after 1 journal visit ratio`,
+        value: last / first,
+        target: 1.2,
+      },
+    ],
+  );
 });

@@ -1,6 +1,7 @@
 import { test, type Page } from '@playwright/test';
 
-import { backupRecord } from './helpers';
+import { backupRecord } from '../../e2e/helpers';
+import { figureLine, recordFigures, type Figure } from '../figures';
 
 // What the browser benchmarks share: the records they start from, the way back, and how
 // their figures are given.
@@ -54,8 +55,13 @@ export const soberRecord = (stamp: string, soberDate: string) =>
 export const goBack = (page: Page) =>
   page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).click();
 
-/** Prints a benchmark's lines of figures and keeps them, together, with the test's result. */
-export function report(...lines: string[]) {
-  for (const line of lines) console.log(line);
-  test.info().annotations.push({ type: 'benchmark', description: lines.join('\n') });
+/**
+ * Prints a benchmark's lines, then each figure with its target, and keeps them, together,
+ * with the test's result; the figures also go to `npm run bench`'s summary.
+ */
+export function report(lines: readonly string[], figures: readonly Figure[]) {
+  const all = [...lines, ...figures.map(figureLine)];
+  for (const line of all) console.log(line);
+  test.info().annotations.push({ type: 'benchmark', description: all.join('\n') });
+  recordFigures(figures);
 }

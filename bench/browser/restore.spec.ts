@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { report } from './bench';
-import { BENCH_OPTIONS, backupRecord, button, median, pathname, visible } from './helpers';
+import { report } from './shared';
+import { BENCH_OPTIONS, backupRecord, button, median, pathname, visible } from '../../e2e/helpers';
 
 // Benchmark, not a timed test: restoring a backup file of 10 000 journal entries from the
 // name step of a fresh profile, from the tap on "Replace" to Home greeting the restored
@@ -102,5 +102,16 @@ test('restoring a file of 10 000 journal entries from the name step', async ({ b
     `restore of ${ENTRY_COUNT} journal entries from the name step, median of ${RUNS} fresh profiles: ` +
     `"Replace" -> Home ${median(totals).toFixed(0)} ms (runs ${totals.map((t) => t.toFixed(0)).join(', ')}; ` +
     `target 3000 ms); progress shown after ${median(firstProgress).toFixed(0)} ms, at 100% after ${median(allWritten).toFixed(0)} ms`;
-  report(line);
+  report(
+    [line],
+    [
+      {
+        label: `restore of ${ENTRY_COUNT} journal entries, "Replace" -> Home`,
+        value: median(totals),
+        target: 3000,
+        unit: 'ms',
+        digits: 0,
+      },
+    ],
+  );
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './bench';
+import { dailyCheckIns, goBack, report, restoresAtFirstStart, soberRecord } from './shared';
 import {
   BENCH_OPTIONS,
   armStopwatch as arm,
@@ -9,7 +9,7 @@ import {
   installStopwatch,
   median,
   visible,
-} from './helpers';
+} from '../../e2e/helpers';
 
 // Benchmark, not a timed test: the progress screen over three years of daily check-ins
 // (one unbroken run, so the run is read back page by page) and 5 000 journal entries.
@@ -97,5 +97,16 @@ test('progress over three years of check-ins and 5 000 journal entries: first pa
     `progress, ${CHECK_IN_DAYS} daily check-ins and ${ENTRY_COUNT} journal entries, medians of ${RUNS} runs: ` +
     `tap -> path and calendar drawn ${progress.toFixed(1)} ms; floor (tap -> check-in form) ` +
     `${base.toFixed(1)} ms; ratio ${(progress / base).toFixed(2)} (target 100 ms)`;
-  report(line);
+  report(
+    [line],
+    [
+      {
+        label: 'progress, tap -> path and calendar drawn',
+        value: progress,
+        target: 100,
+        unit: 'ms',
+        digits: 1,
+      },
+    ],
+  );
 });
