@@ -1,4 +1,5 @@
 import { deleteAllCase } from './cases/delete-all';
+import { recordFigures } from './figures';
 import { DEFAULT_OPTIONS, formatTable, measure } from './harness';
 
 // Delete All, whose overwriting and compaction grow with the data, against the same
@@ -7,4 +8,5 @@ import { DEFAULT_OPTIONS, formatTable, measure } from './harness';
 it('Delete All benchmark', async () => {
   const outcome = await measure(deleteAllCase(50_000)(), DEFAULT_OPTIONS);
   process.stdout.write(formatTable([outcome], DEFAULT_OPTIONS));
+  recordFigures([{ label: `${outcome.name} ratio`, value: outcome.ratio, target: outcome.target }]);
 }, 600_000);
