@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { searchFieldStyle } from '@/constants/Layout';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { entryFor, findCountries, type RegionChoice } from '@/lib/countryLines';
 import { showAlert } from '@/services/alert';
@@ -142,16 +143,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     screen: { flex: 1, backgroundColor: Colors.background },
     content: { padding: 16, gap: 16 },
     intro: { ...Fonts.caption, color: Colors.textSecondary },
-    search: {
-      ...Fonts.caption,
-      color: Colors.text,
-      backgroundColor: Colors.surface,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-    },
+    search: searchFieldStyle(Colors),
     list: { gap: 8 },
     option: {
       flexDirection: 'row',

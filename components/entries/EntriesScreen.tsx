@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MeasuredListCell } from '@/components/MeasuredListCell';
 import type { ThemeColors } from '@/constants/Theme';
 import Fonts from '@/constants/Fonts';
+import { searchFieldStyle } from '@/constants/Layout';
 import { themedStyles, usePalette } from '@/hooks/useThemedStyles';
 import { useEntries, type EntryOperations } from '@/hooks/useEntries';
 import type { EntryRow } from '@/services/database';
@@ -204,16 +205,7 @@ const useStyles = themedStyles((Colors: ThemeColors) =>
     screen: { flex: 1, backgroundColor: Colors.background },
     content: { paddingHorizontal: 20, paddingTop: 16 },
     title: { ...Fonts.largeTitle, color: Colors.text, marginBottom: 16 },
-    search: {
-      ...Fonts.caption,
-      color: Colors.text,
-      backgroundColor: Colors.surface,
-      borderRadius: 12,
-      borderWidth: 1,
-      borderColor: Colors.border,
-      paddingHorizontal: 14,
-      paddingVertical: 12,
-    },
+    search: searchFieldStyle(Colors),
     write: {
       backgroundColor: Colors.primary,
       borderRadius: 12,
